@@ -1,0 +1,4 @@
+import { installPlatform } from '../src/platform/platform';
+import { nodePlatform } from './platform';
+
+installPlatform(nodePlatform);
