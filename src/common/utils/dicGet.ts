@@ -1,4 +1,3 @@
-/* eslint-disable camelcase -- the lenient readers keep their established names */
 type LooseMap = Record<string, unknown> | null | undefined;
 
 /** A lenient integer read: numbers truncate, texts parse strictly, anything else is 0. */

@@ -1,0 +1,84 @@
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startFixtures, type FixtureServer } from '../test/fixtures';
+import { startWebHost, type WebHost } from '../tools/webHost';
+
+export interface Harness {
+  fixtures: FixtureServer;
+  host: WebHost;
+  browser: Browser;
+  /** A fresh browser profile (empty storage) with one page. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH (apt-get install -y chromium)');
+}
+
+const chromiumArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** The fixture server on the port the build was made for, the web host, and chromium. */
+export async function startHarness(): Promise<Harness> {
+  const port = Number(process.env.E2E_FIXTURE_PORT);
+  const root = process.env.E2E_WEB_ROOT;
+  if (!port || !root || !fs.existsSync(path.join(root, 'index.html'))) {
+    throw new Error('run the browser tests through e2e/jest.config.js (it exports the build)');
+  }
+  const fixtures = await startFixtures(port);
+  const host = await startWebHost(root);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    // Each launch gets its own throw-away profile.
+    env: { ...process.env, HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'chromium-home-')) },
+  });
+  return {
+    fixtures,
+    host,
+    browser,
+    async newPage() {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      await browser.close();
+      await host.close();
+      await fixtures.close();
+    },
+  };
+}
+
+/** Polls `probe` until it gives a truthy value. */
+export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 10000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

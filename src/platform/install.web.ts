@@ -1,0 +1,6 @@
+import { installPlatform } from './platform';
+import { webPlatform } from './web';
+
+export function installDevicePlatform(): void {
+  installPlatform(webPlatform);
+}

@@ -1,0 +1,1 @@
+export { bundledAssets as nativeAssets } from '../bundledAssets';

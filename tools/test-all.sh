@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Every check: types, lint, generated assets, jest, both exports, and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$1"; }
+
+step typecheck
+npx tsc --noEmit
+step lint
+npx eslint . --max-warnings 0
+step "packaged assets module"
+node tools/gen-assets.mjs --check
+step "jest"
+npx jest --ci
+step "web export"
+EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist-web
+step "android bundle export"
+EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir dist-android
+step "browser tests"
+npx jest --ci -c e2e/jest.config.js --runInBand
