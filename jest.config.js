@@ -1,3 +1,5 @@
+const expoPreset = require('jest-expo/jest-preset');
+
 /** Data-layer tests run in plain Node with the Node ports; views run under jest-expo. */
 module.exports = {
   projects: [
@@ -14,7 +16,12 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupViews.ts'],
+      // Our setup files come after the preset's own, which a plain list would replace.
+      setupFiles: [
+        ...expoPreset.setupFiles,
+        '<rootDir>/test/setup.ts',
+        '<rootDir>/test/setupViews.ts',
+      ],
     },
   ],
 };
