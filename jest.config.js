@@ -9,8 +9,11 @@ module.exports = {
       testMatch: ['<rootDir>/test/**/*.test.ts'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of expo's ESM env module,
+      // and the HTML parser's packages ship ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(expo/virtual|htmlparser2|css-select|css-what|domutils|domhandler|dom-serializer|domelementtype|entities|nth-check|boolbase)/)',
+      ],
     },
     {
       displayName: 'views',

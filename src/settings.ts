@@ -53,6 +53,10 @@ export const settings = {
       'https://play.google.com/store/apps/details?id=app.tunegrove.music',
     );
   },
+  /** Browser-test hooks in the web build (only the browser tests' build sets it). */
+  get testHooks(): boolean {
+    return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+  },
   /** Forwarding endpoint of the local web host (browser build only). */
   get webForwardPath(): string {
     return setting(process.env.EXPO_PUBLIC_WEB_FORWARD_PATH, '/__forward');

@@ -6,6 +6,12 @@ import type { Platform } from '../../src/platform/platform';
 import type { Orientation } from '../../src/platform/screen';
 import { TypedPreferences, type RawTextStore } from '../../src/platform/typedPreferences';
 import { nodeHttp } from './nodeHttp';
+import { createNodeAudioPlayers } from './audioPlayer';
+import { createNodeAudioService, createNodeAudioSession } from './audioService';
+import { createNodeCoverCache } from './coverCache';
+import { nodeDownload } from './download';
+import { nodeFiles } from './files';
+import { nodeSqlite } from './sqlite';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -38,6 +44,14 @@ function readAppInfo(): AppInfo {
 
 export const nodePlatform: Partial<Platform> = {
   http: nodeHttp,
+  sqlite: nodeSqlite,
+  files: nodeFiles,
+  download: nodeDownload,
+  // Tests that drive the task install fresh ones of these per test.
+  audioService: createNodeAudioService(),
+  audioPlayer: createNodeAudioPlayers(),
+  audioSession: createNodeAudioSession(),
+  coverCache: createNodeCoverCache(),
   preferences: new TypedPreferences(nodePreferencesStore),
   assets: {
     async loadText(assetPath) {

@@ -2,14 +2,28 @@ import type { Platform } from '../platform';
 import { nativeAppInfo } from './appInfo';
 import { nativeAssets } from './assets';
 import { nativeHttp } from './http';
+import { nativeAudioPlayer } from './audioPlayer';
+import { nativeAudioService } from './audioService';
+import { nativeAudioSession } from './audioSession';
+import { nativeCoverCache } from './coverCache';
+import { nativeDownload } from './download';
+import { nativeFiles } from './files';
+import { nativeSqlite } from './sqlite';
 import { nativePreferences } from './preferences';
 import { nativeScreen } from './screen';
 
 /** The device set of ports (Android / iOS). */
 export const nativePlatform: Partial<Platform> = {
   http: nativeHttp,
+  sqlite: nativeSqlite,
+  files: nativeFiles,
+  download: nativeDownload,
   preferences: nativePreferences,
   assets: nativeAssets,
   appInfo: nativeAppInfo,
   screen: nativeScreen,
+  audioService: nativeAudioService,
+  audioPlayer: nativeAudioPlayer,
+  audioSession: nativeAudioSession,
+  coverCache: nativeCoverCache,
 };

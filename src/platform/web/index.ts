@@ -2,14 +2,28 @@ import type { Platform } from '../platform';
 import { webAppInfo } from './appInfo';
 import { bundledAssets as webAssets } from '../bundledAssets';
 import { webHttp } from './http';
+import { webAudioPlayer } from './audioPlayer';
+import { webAudioService } from './audioService';
+import { webAudioSession } from './audioSession';
+import { webCoverCache } from './coverCache';
+import { webDownload } from './download';
+import { webFiles } from './files';
+import { webSqlite } from './sqlite';
 import { webPreferences } from './preferences';
 import { webScreen } from './screen';
 
 /** The browser set of ports. */
 export const webPlatform: Partial<Platform> = {
   http: webHttp,
+  sqlite: webSqlite,
+  files: webFiles,
+  download: webDownload,
   preferences: webPreferences,
   assets: webAssets,
   appInfo: webAppInfo,
   screen: webScreen,
+  audioService: webAudioService,
+  audioPlayer: webAudioPlayer,
+  audioSession: webAudioSession,
+  coverCache: webCoverCache,
 };

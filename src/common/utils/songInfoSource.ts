@@ -1,0 +1,227 @@
+import type { KyMusicModel } from '../../model/KyMusicModel';
+import { attribute, outerHtml, parseHtml, selectAll, selectOne, textOf } from '../../platform/html';
+import { settings } from '../../settings';
+import { HttpRequest } from './HttpRequest';
+import { decodeJsonMap, isJsonMap, optionalText, requireMap, textForm } from './sourceJson';
+
+export interface MusicInfoOptions {
+  /** The website's base address; the configured host when absent. */
+  host?: string;
+  /** Referer of the website song page; the configured one when absent. */
+  referer?: string;
+}
+
+type SongText = Exclude<
+  {
+    [K in keyof KyMusicModel]: KyMusicModel[K] extends string | undefined ? K : never;
+  }[keyof KyMusicModel],
+  undefined
+>;
+
+/** Resolution only overwrites a field with a value it actually found. */
+function fill(song: KyMusicModel, field: SongText, value: string | undefined): void {
+  if (value !== undefined) song[field] = value;
+}
+
+function fillNonEmpty(song: KyMusicModel, field: SongText, value: string | undefined): void {
+  if (value !== undefined && value !== '') song[field] = value;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function firstGroup(pattern: RegExp, text: string): string | undefined {
+  return pattern.exec(text)?.[1];
+}
+
+/**
+ * The value a script assigns to the page variable `name` (after "PageData."), or undefined.
+ * "musicId" is written with blanks around "=", "code" unquoted, every other one quoted.
+ */
+export function parseJavascript(script: string, name: string): string | undefined {
+  const variable = 'PageData.' + escapeRegExp(name);
+  let pattern: RegExp;
+  if (name === 'musicId') pattern = new RegExp(variable + ' = "(.*?)";');
+  else if (name === 'code') pattern = new RegExp(variable + '=(.*?);');
+  else pattern = new RegExp(variable + '="(.*?)";');
+  return firstGroup(pattern, script);
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Decimal seconds ("65.25") as a lyric tag ("[01:05.250]"); throws when it cannot be read. */
+export function getLyricTime(seconds: string): string {
+  const dot = seconds.indexOf('.');
+  if (dot < 0) throw new SyntaxError(`lyric time without fraction: "${seconds}"`);
+  const whole = seconds.slice(0, dot);
+  const fraction = seconds.slice(dot + 1);
+  if (!/^\d+$/.test(whole) || !/^\d*$/.test(fraction)) {
+    throw new SyntaxError(`unreadable lyric time: "${seconds}"`);
+  }
+  // "0." + fraction in milliseconds, truncated: the first three digits, padded on the right.
+  const millis = parseInt((fraction + '000').slice(0, 3), 10);
+  const total = parseInt(whole, 10);
+  return `[${pad(Math.floor(total / 60), 2)}:${pad(total % 60, 2)}.${pad(millis, 3)}]`;
+}
+
+/** Every lyric entry as a tagged line; entries that cannot be read are left out. */
+export function buildLyricText(entries: unknown[]): string {
+  let text = '';
+  for (const entry of entries) {
+    if (!isJsonMap(entry)) continue;
+    const time = textForm(entry.time);
+    const line = entry.lineLyric;
+    if (time === undefined || typeof line !== 'string') continue;
+    try {
+      text += getLyricTime(time) + line + '\n';
+    } catch {
+      // An unreadable time costs its line, not the song.
+    }
+  }
+  return text;
+}
+
+/** Reads a website song page into `song`; undefined when no script holds the stream link. */
+export function parseMusicInfo(page: string, song: KyMusicModel): KyMusicModel | undefined {
+  const document = parseHtml(page);
+  const script = selectAll(document, 'script')
+    .map(outerHtml)
+    .find((html) => html.includes('var mp3='));
+  if (script === undefined) return undefined;
+
+  const fileHost = firstGroup(/fileHost="(.*?)";/, script);
+  const mp3 = firstGroup(/mp3="(.*?)";/, script);
+  let playHref: string | undefined;
+  if (fileHost !== undefined) {
+    if (mp3 === undefined) throw new SyntaxError('song page has a file host but no mp3 link');
+    playHref = fileHost + mp3;
+  } else {
+    playHref = mp3;
+  }
+
+  let downHref: string | undefined;
+  if (fileHost !== undefined) {
+    const parts = ['DownHost', 'down', 'musicId', 'format', 'code'].map((name) =>
+      parseJavascript(script, name),
+    );
+    if (parts.every((part) => part !== undefined)) {
+      const [downHost, down, musicId, format, code] = parts;
+      downHref = `${downHost}${down}/${musicId}/${format}/${code}`;
+    }
+  } else {
+    const host = parseJavascript(script, 'Host');
+    const down = parseJavascript(script, 'down');
+    if (host && down) {
+      if (playHref === undefined) throw new SyntaxError('song page has download data but no mp3');
+      const musicId = parseJavascript(script, 'musicId');
+      const format = parseJavascript(script, 'format');
+      const day = parseJavascript(script, 'day');
+      if (
+        playHref.includes('gedan') &&
+        musicId !== undefined &&
+        format !== undefined &&
+        day !== undefined
+      ) {
+        downHref = `${host}gedan/${down}/${musicId}/${format}/${day}`;
+      }
+    }
+  }
+  fillNonEmpty(song, 'musicPlayHref', playHref);
+  fill(song, 'musicDownHref', downHref);
+
+  const imageWrap = selectOne(document, '.imgWrap');
+  const image = imageWrap && selectOne(imageWrap, 'img');
+  fillNonEmpty(song, 'musicCover', image && attribute(image, 'src'));
+
+  const description = selectOne(document, '.destWrap');
+  if (description) {
+    song.musicInfo = selectAll(description, 'p')
+      .map((paragraph) => textOf(paragraph) + '\n\n')
+      .join('');
+  }
+
+  const infoList = selectOne(document, '.musicInfo2');
+  const entries = infoList ? selectAll(infoList, 'li') : [];
+  const linkOf = (index: number, required: boolean) => {
+    const link = selectOne(entries[index], 'a');
+    if (!link && required) throw new SyntaxError(`song information entry ${index} has no link`);
+    return link;
+  };
+  if (entries.length >= 1) {
+    const artist = linkOf(0, true)!;
+    fill(song, 'musicArtist', attribute(artist, 'title'));
+    fill(song, 'musicArtistHref', attribute(artist, 'href'));
+  }
+  if (entries.length >= 2) {
+    const category = linkOf(1, true)!;
+    fill(song, 'musicCategoryName', attribute(category, 'title'));
+    fill(song, 'musicCategoryHref', attribute(category, 'href'));
+  }
+  if (entries.length >= 3) {
+    const album = linkOf(entries.length - 1, false);
+    if (album) {
+      fill(song, 'musicAlbumName', attribute(album, 'title'));
+      fill(song, 'musicAlbumHref', attribute(album, 'href'));
+    }
+  }
+  return song;
+}
+
+/** Reads the Kuwo link answer: the stream link and the duration. */
+export function parseKuwoMusicLink(text: string, song: KyMusicModel): KyMusicModel {
+  const data = requireMap(decodeJsonMap(text), 'data');
+  const url = data.url;
+  if (typeof url === 'string') fillNonEmpty(song, 'musicPlayHref', url);
+  fill(song, 'musicDuration', textForm(data.duration));
+  return song;
+}
+
+/** Reads the Kuwo information answer: cover, artist, album and the timed lyric. */
+export function parseKuwoMusicDetail(text: string, song: KyMusicModel): KyMusicModel {
+  const data = requireMap(decodeJsonMap(text), 'data');
+  const info = requireMap(data, 'info');
+  fillNonEmpty(song, 'musicCover', optionalText(info, 'pic'));
+  fill(song, 'musicArtist', optionalText(info, 'artist_name'));
+  fill(song, 'musicArtistHref', textForm(info.artist_id));
+  const albumId = textForm(info.album_id);
+  if (albumId !== undefined && Number(albumId) > 0) {
+    fill(song, 'musicAlbumName', optionalText(info, 'album_name'));
+    song.musicAlbumHref = albumId;
+  }
+  if (Array.isArray(data.lrc)) song.musicInfo = buildLyricText(data.lrc);
+  return song;
+}
+
+async function getKuwoMusicInfo(song: KyMusicModel, id: string): Promise<KyMusicModel> {
+  const base = settings.kuwoHost + '/newh5app/api/mobile/v1/music/';
+  // Kuwo answers these only without a Referer of ours.
+  const link = await new HttpRequest().startGetRequestWithUrl(base + 'src/' + id, { referer: '' });
+  if (link !== undefined) parseKuwoMusicLink(link, song);
+  const infoUrl = base + 'info/' + id;
+  console.log('getMusicInfo:' + infoUrl);
+  const detail = await new HttpRequest().startGetRequestWithUrl(infoUrl, { referer: '' });
+  if (detail !== undefined) parseKuwoMusicDetail(detail, song);
+  return song;
+}
+
+/**
+ * Fills in a song's stream link, cover, description or lyric and links, in place. A website
+ * song (its identity holds "/") comes from its page; any other from the Kuwo API. Undefined
+ * when a website page cannot be fetched or holds no stream, or the song has no identity.
+ */
+export async function getMusicInfo(
+  song: KyMusicModel,
+  { host, referer }: MusicInfoOptions = {},
+): Promise<KyMusicModel | undefined> {
+  const href = song.musicHref;
+  if (href === undefined || href === '') return undefined;
+  if (!href.includes('/')) return getKuwoMusicInfo(song, href);
+  const page = await new HttpRequest().startGetRequestWithUrl((host ?? HttpRequest.host) + href, {
+    referer,
+  });
+  if (page === undefined) return undefined;
+  return parseMusicInfo(page, song);
+}

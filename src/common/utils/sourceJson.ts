@@ -1,0 +1,42 @@
+/** Readers for the JSON answers of the outside sources. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text decoded as JSON; it must be an object. */
+export function decodeJsonMap(text: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonMap(value)) throw new TypeError('answer is not a JSON object');
+  return value;
+}
+
+/** The object under `key`; a missing or non-object value means the answer cannot be read. */
+export function requireMap(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) throw new TypeError(`answer has no object "${key}"`);
+  return value;
+}
+
+/** The list under `key`; a missing or non-list value means the answer cannot be read. */
+export function requireList(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new TypeError(`answer has no list "${key}"`);
+  return value;
+}
+
+/** A text value, or undefined when absent or null; any other kind cannot be read. */
+export function optionalText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is ${typeof value}, not text`);
+  return value;
+}
+
+/** The decimal text of a number (ids and durations come as either), or the text itself. */
+export function textForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

@@ -1,0 +1,1 @@
+export { registerAudioTask } from './native/audioService';

@@ -1,0 +1,111 @@
+import type { EmitterSubscription } from 'react-native';
+import TrackPlayer, { Event, State } from 'react-native-track-player';
+
+import {
+  BaseAudioPlayer,
+  LoadInterruptedError,
+  type AudioPlayerPort,
+  type AudioSource,
+  type PlayerProcessingState,
+} from '../audioPlayer';
+import { ensurePlayerSetup } from './trackPlayerSetup';
+
+function processingOf(state: State): PlayerProcessingState {
+  switch (state) {
+    case State.Loading:
+      return 'loading';
+    case State.Buffering:
+      return 'buffering';
+    case State.Ready:
+    case State.Playing:
+    case State.Paused:
+      return 'ready';
+    case State.Ended:
+      return 'completed';
+    default:
+      return 'idle';
+  }
+}
+
+/** One track at a time in the native player; the task keeps the queue itself. */
+class TrackAudioPlayer extends BaseAudioPlayer {
+  private readonly subscriptions: EmitterSubscription[] = [];
+  private waiting: { settle: (error?: Error) => void } | undefined;
+
+  constructor() {
+    super();
+    this.subscriptions.push(
+      TrackPlayer.addEventListener(Event.PlaybackState, ({ state }) => {
+        const processingState = processingOf(state);
+        if (state === State.Error) this.waiting?.settle(new Error('the source cannot be played'));
+        else if (processingState === 'ready') this.waiting?.settle();
+        this.update({
+          processingState,
+          playing: state === State.Playing ? true : state === State.Paused ? false : this.playing,
+        });
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, ({ position, buffered }) => {
+        this.update({ position: position * 1000, bufferedPosition: buffered * 1000 });
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackError, ({ message }) => {
+        this.waiting?.settle(new Error(message));
+        this.update({ processingState: 'idle', playing: false });
+      }),
+    );
+  }
+
+  async setAudioSource(source: AudioSource): Promise<number | undefined> {
+    if (this.disposed) throw new Error('player disposed');
+    const isCurrent = this.beginLoad();
+    this.waiting?.settle(new LoadInterruptedError());
+    await ensurePlayerSetup();
+    this.update({ processingState: 'loading', position: 0 });
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.waiting = { settle: (error) => (error ? reject(error) : resolve()) };
+    });
+    const headers = source.headers ?? {};
+    await TrackPlayer.reset();
+    await TrackPlayer.add({
+      url: source.uri,
+      headers,
+      userAgent: headers['User-Agent'],
+      title: ' ',
+    });
+    await loaded;
+    this.waiting = undefined;
+    if (!isCurrent()) throw new LoadInterruptedError();
+    const { duration } = await TrackPlayer.getProgress();
+    const known = duration > 0 ? Math.round(duration * 1000) : undefined;
+    this.update({ processingState: 'ready', duration: known, currentIndex: 0 });
+    return known;
+  }
+
+  async play(): Promise<void> {
+    this.update({ playing: true });
+    await TrackPlayer.play();
+  }
+
+  async pause(): Promise<void> {
+    this.update({ playing: false });
+    await TrackPlayer.pause();
+  }
+
+  async seek(position: number): Promise<void> {
+    await TrackPlayer.seekTo(position / 1000);
+    this.update({ position });
+  }
+
+  async dispose(): Promise<void> {
+    this.beginLoad();
+    this.disposed = true;
+    this.waiting?.settle(new LoadInterruptedError());
+    for (const subscription of this.subscriptions.splice(0)) subscription.remove();
+    await TrackPlayer.reset();
+    this.update({ processingState: 'idle', playing: false });
+    this.clearListeners();
+  }
+}
+
+export const nativeAudioPlayer: AudioPlayerPort = {
+  create: () => new TrackAudioPlayer(),
+};

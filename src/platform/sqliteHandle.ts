@@ -1,0 +1,182 @@
+import type {
+  SqlQuery,
+  SqlRow,
+  SqlValue,
+  SqlValues,
+  SqlWhere,
+  SqliteBatch,
+  SqliteDatabase,
+  SqliteOpenOptions,
+} from './sqlite';
+
+/** One statement with its bound arguments. */
+export interface SqlStatement {
+  sql: string;
+  args: SqlValue[];
+}
+
+/**
+ * What each engine (expo-sqlite, better-sqlite3) supplies: plain statements on one open
+ * connection. Ordering, SQL building and versioning are done once, here.
+ */
+export interface SqliteConnection {
+  run(sql: string, args: SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
+  all(sql: string, args: SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements as one transaction: all of them remain, or none. */
+  transaction(statements: SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const ordering = /^[A-Za-z_][A-Za-z0-9_]*( (ASC|DESC))?$/i;
+
+function checkedName(name: string): string {
+  if (!identifier.test(name)) throw new Error(`not a table or column name: ${name}`);
+  return name;
+}
+
+export function insertStatement(table: string, values: SqlValues): SqlStatement {
+  const columns = Object.keys(values).map(checkedName);
+  if (columns.length === 0) throw new Error(`insert into ${table} without values`);
+  return {
+    sql: `INSERT INTO ${checkedName(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    args: columns.map((column) => values[column] ?? null),
+  };
+}
+
+function whereText({ where }: SqlWhere): string {
+  return where ? ` WHERE ${where}` : '';
+}
+
+export function deleteStatement(table: string, where: SqlWhere = {}): SqlStatement {
+  return {
+    sql: `DELETE FROM ${checkedName(table)}${whereText(where)}`,
+    args: where.whereArgs ?? [],
+  };
+}
+
+export function queryStatement(table: string, query: SqlQuery = {}): SqlStatement {
+  if (query.orderBy !== undefined && !ordering.test(query.orderBy)) {
+    throw new Error(`not an ordering: ${query.orderBy}`);
+  }
+  const order = query.orderBy ? ` ORDER BY ${query.orderBy}` : '';
+  return {
+    sql: `SELECT * FROM ${checkedName(table)}${whereText(query)}${order}`,
+    args: query.whereArgs ?? [],
+  };
+}
+
+/** Runs jobs one after another in the order they were handed in. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** A handle whose statements run strictly in issue order on one connection. */
+export function serialDatabase(
+  path: string,
+  connection: SqliteConnection,
+  queue = new SerialQueue(),
+): SqliteDatabase {
+  // A statement that cannot be built fails its own future, never the caller's code.
+  const queued = <T>(build: () => SqlStatement, run: (statement: SqlStatement) => Promise<T>) => {
+    let statement: SqlStatement;
+    try {
+      statement = build();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return queue.run(() => run(statement));
+  };
+  return {
+    path,
+    execute: (sql, args = []) => queue.run(async () => void (await connection.run(sql, args))),
+    insert: (table, values) =>
+      queued(
+        () => insertStatement(table, values),
+        async ({ sql, args }) => (await connection.run(sql, args)).lastInsertRowId,
+      ),
+    query: (table, query) =>
+      queued(
+        () => queryStatement(table, query),
+        ({ sql, args }) => connection.all(sql, args),
+      ),
+    delete: (table, where) =>
+      queued(
+        () => deleteStatement(table, where),
+        async ({ sql, args }) => (await connection.run(sql, args)).changes,
+      ),
+    batch: () =>
+      collectingBatch((statements) => queue.run(() => connection.transaction(statements))),
+    close: () => queue.run(() => connection.close()),
+  };
+}
+
+function collectingBatch(commit: (statements: SqlStatement[]) => Promise<void>): SqliteBatch {
+  const statements: SqlStatement[] = [];
+  let invalid: unknown;
+  let committed = false;
+  const add = (build: () => SqlStatement) => {
+    try {
+      statements.push(build());
+    } catch (error) {
+      invalid ??= error;
+    }
+  };
+  return {
+    insert: (table, values) => add(() => insertStatement(table, values)),
+    delete: (table, where) => add(() => deleteStatement(table, where)),
+    execute: (sql, args = []) => add(() => ({ sql, args })),
+    commit: () => {
+      if (committed) return Promise.reject(new Error('batch already committed'));
+      committed = true;
+      // A batch with a statement that cannot be built runs none of them.
+      if (invalid !== undefined) return Promise.reject(invalid);
+      return commit(statements);
+    },
+  };
+}
+
+async function userVersion(connection: SqliteConnection): Promise<number> {
+  const rows = await connection.all('PRAGMA user_version', []);
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/**
+ * Brings a fresh connection to `options.version`: a new file gets the creation step and
+ * its version in one transaction, so a creation cut short leaves a file that is still new.
+ * There is no upgrade step; a file of another version is opened as it is.
+ */
+export async function openVersioned(
+  path: string,
+  connection: SqliteConnection,
+  options: SqliteOpenOptions,
+): Promise<SqliteDatabase> {
+  const database = serialDatabase(path, connection);
+  try {
+    if ((await userVersion(connection)) === 0) {
+      // Taking the write lock first keeps two handles opening a new file at once from
+      // both running the creation step.
+      await connection.run('BEGIN IMMEDIATE', []);
+      try {
+        if ((await userVersion(connection)) === 0) {
+          await options.onCreate(database);
+          await database.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+        }
+        await database.execute('COMMIT');
+      } catch (error) {
+        await connection.run('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    }
+  } catch (error) {
+    await connection.close().catch(() => undefined);
+    throw error;
+  }
+  return database;
+}

@@ -1,0 +1,39 @@
+import { assertJsonMessage } from '../../src/common/audioServiceProtocol';
+import type { AudioSessionConfiguration, AudioSessionPort } from '../../src/platform/audioSession';
+import {
+  channelAudioService,
+  memoryChannel,
+  type ChannelAudioHost,
+} from '../../src/platform/audioServiceChannel';
+import type { AudioServicePort } from '../../src/platform/audioService';
+
+export interface NodeAudioService extends AudioServicePort {
+  host: ChannelAudioHost;
+  /** Every message both ways, as the other side received it. */
+  readonly messages: unknown[];
+}
+
+/** The service over an in-memory channel that refuses any message JSON would change. */
+export function createNodeAudioService(): NodeAudioService {
+  const messages: unknown[] = [];
+  const service = channelAudioService(memoryChannel({ check: assertJsonMessage, log: messages }));
+  return { ...service, messages };
+}
+
+export interface NodeAudioSession extends AudioSessionPort {
+  readonly configurations: AudioSessionConfiguration[];
+}
+
+export function createNodeAudioSession(): NodeAudioSession {
+  const configurations: AudioSessionConfiguration[] = [];
+  return {
+    configurations,
+    async instance() {
+      return {
+        async configure(configuration) {
+          configurations.push(configuration);
+        },
+      };
+    },
+  };
+}
