@@ -4,7 +4,10 @@
  * Target: 10 000 rows read in ≤ 20 ms, growing linearly.
  * Run: npx tsx tools/bench/history.ts
  */
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import Database from 'better-sqlite3';
 
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import { KyMusicModel } from '../../src/model/KyMusicModel';
@@ -63,20 +66,37 @@ async function timeReads(expected: number): Promise<number> {
   return median(times);
 }
 
+/** The engine alone: the same rows read as plain arrays, no port and no song records. */
+function timeEngineRead(documents: string): number {
+  const file = new Database(path.join(documents, 'ky_db.db'), { readonly: true });
+  const statement = file.prepare('SELECT * FROM history ORDER BY rowid').raw(true);
+  const times: number[] = [];
+  for (let i = 0; i < readRounds; i++) {
+    const started = performance.now();
+    statement.all();
+    times.push(performance.now() - started);
+  }
+  file.close();
+  return median(times);
+}
+
 async function main(): Promise<void> {
   installPlatform({ sqlite: createNodeSqlite(), files: nodeFiles });
-  console.log('rows     saveToHistory new  saveToHistory replay  getHistories (median)');
+  console.log(
+    'rows     saveToHistory new  saveToHistory replay  getHistories (median)  engine read alone',
+  );
   const reads: number[] = [];
   for (const rows of sizes) {
-    chooseNodeDirectories();
+    const { documents } = chooseNodeDirectories();
     await KyDatabase.resetForTests();
     await fill(rows);
     const read = await timeReads(rows);
     const replay = await timeSaves(rows, true);
     const fresh = await timeSaves(rows, false);
+    const engine = timeEngineRead(documents);
     reads.push(read);
     console.log(
-      `${String(rows).padEnd(8)} ${fresh.toFixed(3).padStart(10)} ms ${replay.toFixed(3).padStart(16)} ms ${read.toFixed(2).padStart(17)} ms`,
+      `${String(rows).padEnd(8)} ${fresh.toFixed(3).padStart(10)} ms ${replay.toFixed(3).padStart(16)} ms ${read.toFixed(2).padStart(17)} ms ${engine.toFixed(2).padStart(15)} ms`,
     );
   }
   await KyDatabase.resetForTests();

@@ -1,30 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { SqlitePort } from '../sqlite';
-import { openVersioned, type SqliteConnection } from '../sqliteHandle';
-
-function connectionOn(database: SQLite.SQLiteDatabase): SqliteConnection {
-  const run = async (sql: string, args: SQLite.SQLiteBindParams) => {
-    const result = await database.runAsync(sql, args);
-    return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-  };
-  return {
-    run,
-    all: (sql, args) => database.getAllAsync(sql, args),
-    // The handle's queue runs nothing else meanwhile, so a plain transaction is ours alone.
-    async transaction(statements) {
-      await run('BEGIN', []);
-      try {
-        for (const { sql, args } of statements) await run(sql, args);
-        await run('COMMIT', []);
-      } catch (error) {
-        await run('ROLLBACK', []).catch(() => undefined);
-        throw error;
-      }
-    },
-    close: () => database.closeAsync(),
-  };
-}
+import { openVersioned } from '../sqliteHandle';
+import { expoSqliteConnection } from '../expoSqliteConnection';
 
 function splitPath(path: string): { directory: string; name: string } {
   const cut = path.lastIndexOf('/');
@@ -39,6 +17,6 @@ export const nativeSqlite: SqlitePort = {
     // Two connections (interface and audio task) share the file: readers never block the
     // writer, and a writer waits a little for the other instead of failing at once.
     await database.execAsync('PRAGMA journal_mode = WAL; PRAGMA busy_timeout = 5000;');
-    return openVersioned(path, connectionOn(database), options);
+    return openVersioned(path, expoSqliteConnection(database), options);
   },
 };

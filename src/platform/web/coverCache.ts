@@ -1,13 +1,11 @@
 import type { CoverCachePort } from '../coverCache';
-import { forwardUrl } from './forward';
+import { checkForwardedAnswer, forwardUrl } from './forward';
 
 const cached = new Map<string, Promise<string>>();
 
 async function fetchCover(url: string, headers: Record<string, string>): Promise<string> {
   const response = await fetch(forwardUrl(url, headers));
-  if (!response.ok || response.headers.get('x-forward-error')) {
-    throw new Error(`cover ${url}: status ${response.status}`);
-  }
+  checkForwardedAnswer(url, response);
   return URL.createObjectURL(await response.blob());
 }
 

@@ -1,6 +1,6 @@
 import { DownloadCancelled, type DownloadPort } from '../download';
 import { HttpFailure } from '../http';
-import { forwardErrorHeader, forwardUrl } from './forward';
+import { checkForwardedAnswer, forwardUrl } from './forward';
 import { createFile } from './opfs';
 
 function announcedLength(response: Response): number | undefined {
@@ -23,13 +23,7 @@ export const webDownload: DownloadPort = {
     } catch (error) {
       throw cancelToken?.isCancelled ? cancelled() : new HttpFailure('connection', String(error));
     }
-    const forwardError = response.headers.get(forwardErrorHeader);
-    if (forwardError === 'timeout' || forwardError === 'connection') {
-      throw new HttpFailure(forwardError, `${url}: ${forwardError}`);
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpFailure('status', `status ${response.status}`, response.status);
-    }
+    checkForwardedAnswer(url, response);
     const total = announcedLength(response);
     const writable = await (await createFile(path)).createWritable();
     let received = 0;

@@ -1,4 +1,6 @@
 import { settings } from '../../settings';
+import { checkStatus } from '../fetchText';
+import { HttpFailure } from '../http';
 
 /**
  * The web host's forwarding address for a request: browsers cannot send Referer or
@@ -12,3 +14,12 @@ export function forwardUrl(target: string, headers: Record<string, string>, time
 
 /** Set by the host when the target could not be reached. */
 export const forwardErrorHeader = 'x-forward-error';
+
+/** The host's word on an unreachable target, else the target's own status. */
+export function checkForwardedAnswer(target: string, response: Response): void {
+  const forwardError = response.headers.get(forwardErrorHeader);
+  if (forwardError === 'timeout' || forwardError === 'connection') {
+    throw new HttpFailure(forwardError, `${target}: ${forwardError}`);
+  }
+  checkStatus(response);
+}

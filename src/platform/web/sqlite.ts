@@ -1,29 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { SqliteDatabase, SqlitePort } from '../sqlite';
-import { openVersioned, type SqliteConnection } from '../sqliteHandle';
-
-function connectionOn(database: SQLite.SQLiteDatabase): SqliteConnection {
-  const run = async (sql: string, args: SQLite.SQLiteBindParams) => {
-    const result = await database.runAsync(sql, args);
-    return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-  };
-  return {
-    run,
-    all: (sql, args) => database.getAllAsync(sql, args),
-    async transaction(statements) {
-      await run('BEGIN', []);
-      try {
-        for (const { sql, args } of statements) await run(sql, args);
-        await run('COMMIT', []);
-      } catch (error) {
-        await run('ROLLBACK', []).catch(() => undefined);
-        throw error;
-      }
-    },
-    close: () => database.closeAsync(),
-  };
-}
+import { openVersioned } from '../sqliteHandle';
+import { expoSqliteConnection } from '../expoSqliteConnection';
 
 interface Shared {
   opened: Promise<SqliteDatabase>;
@@ -42,7 +21,7 @@ export const webSqlite: SqlitePort = {
     let shared = byPath.get(path);
     if (!shared) {
       const opened = SQLite.openDatabaseAsync(path).then((database) =>
-        openVersioned(path, connectionOn(database), options),
+        openVersioned(path, expoSqliteConnection(database), options),
       );
       shared = { opened, users: 0 };
       byPath.set(path, shared);
