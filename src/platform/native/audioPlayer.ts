@@ -58,23 +58,37 @@ class TrackAudioPlayer extends BaseAudioPlayer {
     if (this.disposed) throw new Error('player disposed');
     const isCurrent = this.beginLoad();
     this.waiting?.settle(new LoadInterruptedError());
-    await ensurePlayerSetup();
-    this.update({ processingState: 'loading', position: 0 });
+    // Claimed at once, so a later load always finds and ends this one.
+    const waiting = { settle: (_error?: Error) => {} };
     const loaded = new Promise<void>((resolve, reject) => {
-      this.waiting = { settle: (error) => (error ? reject(error) : resolve()) };
+      waiting.settle = (error) => (error ? reject(error) : resolve());
     });
-    const headers = source.headers ?? {};
-    await TrackPlayer.reset();
-    await TrackPlayer.add({
-      url: source.uri,
-      headers,
-      userAgent: headers['User-Agent'],
-      title: ' ',
-    });
-    await loaded;
-    this.waiting = undefined;
-    if (!isCurrent()) throw new LoadInterruptedError();
+    loaded.catch(() => {});
+    this.waiting = waiting;
+    const giveUpIfReplaced = () => {
+      if (!isCurrent()) throw new LoadInterruptedError();
+    };
+    try {
+      await ensurePlayerSetup();
+      giveUpIfReplaced();
+      this.update({ processingState: 'loading', position: 0 });
+      const headers = source.headers ?? {};
+      await TrackPlayer.reset();
+      // A later load has reset the queue itself; adding now would queue a second track.
+      giveUpIfReplaced();
+      await TrackPlayer.add({
+        url: source.uri,
+        headers,
+        userAgent: headers['User-Agent'],
+        title: ' ',
+      });
+      await loaded;
+    } finally {
+      if (this.waiting === waiting) this.waiting = undefined;
+    }
+    giveUpIfReplaced();
     const { duration } = await TrackPlayer.getProgress();
+    giveUpIfReplaced();
     const known = duration > 0 ? Math.round(duration * 1000) : undefined;
     this.update({ processingState: 'ready', duration: known, currentIndex: 0 });
     return known;

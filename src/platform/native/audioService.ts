@@ -49,7 +49,9 @@ const notificationControls: SystemControls = {
           forwardJumpInterval: options.fastForwardInterval / 1000,
           backwardJumpInterval: options.rewindInterval / 1000,
           progressUpdateEventInterval: 1,
-          color: options.androidNotificationColor,
+          // The bridge turns the number into a double and Android reads a 32-bit int: an
+          // ARGB above 0x7FFFFFFF would be clamped to it, so it goes across signed.
+          color: options.androidNotificationColor | 0,
           android: {
             appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
             // Paused playback keeps the service in the foreground.
