@@ -34,4 +34,6 @@ it('falls back to the packaged pages once the artist pages exceed their time-out
   );
   expect(categoryOutcome.after).toBeGreaterThanOrEqual(9900);
   expect(categoryOutcome.after).toBeLessThan(10600);
+  // Let the server's late answers go out before it closes, so no timer outlives the file.
+  await new Promise((resolve) => setTimeout(resolve, 10700 - (Date.now() - started)));
 }, 20000);

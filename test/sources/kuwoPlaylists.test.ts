@@ -161,6 +161,19 @@ describe('Kuwo artist pages', () => {
     expect(nodePreferencesStore.entries.size).toBe(0);
   });
 
+  it('answers without failing for a category the app has no packaged list of', async () => {
+    fixtures.server.fail('/kuwo/newh5/artist', { kind: 'status', status: 500 });
+    await expect(
+      HttpRequestHelper.getSingerList(listUrl('11', 0), 11, 0, '11'),
+    ).resolves.toBeUndefined();
+    fixtures.server.heal();
+    fixtures.server.state.kuwoAnswers = { '/newh5/artist/artistList': '<ul></ul>' };
+    await expect(HttpRequestHelper.getSingerList(listUrl('11', 0), 11, 0, '11')).resolves.toEqual({
+      items: [],
+      categoryIndex: 11,
+    });
+  });
+
   it('every packaged category has a packaged artist list with complete entries', () => {
     const categories = HttpRequestHelper.parseSingerCategories(asset('singer_category.html'));
     for (const category of categories) {

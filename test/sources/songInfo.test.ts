@@ -152,6 +152,7 @@ describe('lyric times', () => {
     ['1.05', '[00:01.050]'],
     ['59.007', '[00:59.007]'],
     ['6000.9', '[100:00.900]'],
+    ['75.5.9', '[01:15.500]'],
   ])('%s seconds is %s', (seconds, tag) => {
     expect(HttpRequestHelper.getLyricTime(seconds)).toBe(tag);
   });
@@ -232,6 +233,11 @@ describe('Kuwo songs', () => {
   it.each([
     ['a link answer that is not JSON', '/newh5app/api/mobile/v1/music/src/2001', 'not json'],
     ['a link answer without data', '/newh5app/api/mobile/v1/music/src/2001', '{"code":500}'],
+    [
+      'a link answer whose link is not text',
+      '/newh5app/api/mobile/v1/music/src/2001',
+      '{"data":{"url":42,"duration":215}}',
+    ],
     [
       'an information answer without info',
       '/newh5app/api/mobile/v1/music/info/2001',

@@ -31,6 +31,19 @@ export interface SingerListPage {
 const playlistPageSize = 30;
 const singerCategoryAsset = 'assets/singer_category.html';
 const singerListAsset = (key: string) => `assets/singer_list_${key}.html`;
+
+/**
+ * The packaged artist list of a category, or undefined when the app has none for that key
+ * (the live category page may name more categories than the packaged one).
+ */
+async function packagedSingerList(key: string): Promise<string | undefined> {
+  try {
+    return await platform('assets').loadText(singerListAsset(key));
+  } catch {
+    return undefined;
+  }
+}
+
 /** Kuwo's artist pages answer only a browser they know. */
 const artistPageHeaders = () => ({ 'user-agent': HttpRequest.userAgent2 });
 
@@ -139,7 +152,8 @@ export function parseSingerList(page: string, categoryIndex: number): SingerList
 
 /**
  * One page of a category's artists: network, else cache, else (first page only) the packaged
- * page. Undefined for a later page with neither network nor cache.
+ * page. Undefined when none of them has a text (always so for a later page without network
+ * and cache).
  */
 export async function getSingerList(
   url: string,
@@ -153,9 +167,7 @@ export async function getSingerList(
     receiveTimeout: 5000,
   });
   let pageText = body ?? (await KyCache.getCachedDataFromUrl(url));
-  if (pageText === undefined && page === 0) {
-    pageText = await platform('assets').loadText(singerListAsset(assetKey));
-  }
+  if (pageText === undefined && page === 0) pageText = await packagedSingerList(assetKey);
   if (pageText === undefined) return undefined;
   const result = parseSingerList(pageText, categoryIndex);
   if (page !== 0) return result;
@@ -163,8 +175,6 @@ export async function getSingerList(
     await KyCache.saveUrlDataToCache(url, pageText);
     return result;
   }
-  return parseSingerList(
-    await platform('assets').loadText(singerListAsset(assetKey)),
-    categoryIndex,
-  );
+  const packaged = await packagedSingerList(assetKey);
+  return packaged === undefined ? result : parseSingerList(packaged, categoryIndex);
 }

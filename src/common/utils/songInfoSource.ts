@@ -57,7 +57,8 @@ export function getLyricTime(seconds: string): string {
   const dot = seconds.indexOf('.');
   if (dot < 0) throw new SyntaxError(`lyric time without fraction: "${seconds}"`);
   const whole = seconds.slice(0, dot);
-  const fraction = seconds.slice(dot + 1);
+  // Only the piece between the first and a second "." is the fraction.
+  const fraction = seconds.slice(dot + 1).split('.')[0];
   if (!/^\d+$/.test(whole) || !/^\d*$/.test(fraction)) {
     throw new SyntaxError(`unreadable lyric time: "${seconds}"`);
   }
@@ -173,8 +174,8 @@ export function parseMusicInfo(page: string, song: KyMusicModel): KyMusicModel |
 /** Reads the Kuwo link answer: the stream link and the duration. */
 export function parseKuwoMusicLink(text: string, song: KyMusicModel): KyMusicModel {
   const data = requireMap(decodeJsonMap(text), 'data');
-  const url = data.url;
-  if (typeof url === 'string') fillNonEmpty(song, 'musicPlayHref', url);
+  // No link (a song without a stream) leaves it absent; a link that is not text is unreadable.
+  fillNonEmpty(song, 'musicPlayHref', optionalText(data, 'url'));
   fill(song, 'musicDuration', textForm(data.duration));
   return song;
 }
