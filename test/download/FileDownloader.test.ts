@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { KyConfigManger } from '../../src/common/KyConfigManger';
 import { FileDownload, FileDownloader } from '../../src/common/utils/FileDownloader';
-import { KyDatabase } from '../../src/common/utils/KyDatabase';
+import { KyDatabase, databaseFileName } from '../../src/common/utils/KyDatabase';
 import { generateMd5 } from '../../src/common/utils/Md5';
 import { KyMusicModel } from '../../src/model/KyMusicModel';
 import { startFixtures, type FixtureServer } from '../fixtures';
@@ -45,6 +47,16 @@ const until = async (condition: () => boolean, limitMs = 3000) => {
 };
 
 const downloader = () => FileDownloader.instance;
+
+/** Read through a connection of its own: true only for a committed row. */
+function hasRow(file: string, musicHref: string): boolean {
+  const raw = new Database(file, { readonly: true });
+  try {
+    return raw.prepare('SELECT 1 FROM downloaded WHERE musicHref = ?').get(musicHref) !== undefined;
+  } finally {
+    raw.close();
+  }
+}
 
 beforeAll(async () => {
   server = await startFixtures();
@@ -147,6 +159,24 @@ describe('downloading a song', () => {
       '/song/slow',
       expectedPath('/song/slow'),
     ]);
+  });
+
+  it('leaves the in-progress list only once its row is committed to the file', async () => {
+    const song = resolvedSong('/song/order');
+    const file = path.join(directories.documents, databaseFileName);
+    const committedAtRemoval: boolean[] = [];
+    // The downloads screen holds this very list, so every removal is an in-place change.
+    downloader().fileDownloadings = new Proxy<FileDownload[]>([], {
+      set(list, key, value: unknown) {
+        if (key === 'length' && typeof value === 'number' && value < list.length) {
+          committedAtRemoval.push(fs.existsSync(file) && hasRow(file, '/song/order'));
+        }
+        return Reflect.set(list, key, value);
+      },
+    });
+    await downloader().downloadFile(song);
+    expect(downloader().fileDownloadings).toHaveLength(0);
+    expect(committedAtRemoval).toEqual([true]);
   });
 
   it('sends the configured Referer and no other header of its own', async () => {

@@ -15,8 +15,9 @@ export const nativeSqlite: SqlitePort = {
     const { directory, name } = splitPath(path);
     const database = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory);
     // Two connections (interface and audio task) share the file: readers never block the
-    // writer, and a writer waits a little for the other instead of failing at once.
-    await database.execAsync('PRAGMA journal_mode = WAL; PRAGMA busy_timeout = 5000;');
+    // writer, and a writer waits a little for the other instead of failing at once. The
+    // wait comes first, since switching a new file to WAL needs the lock for a moment too.
+    await database.execAsync('PRAGMA busy_timeout = 5000; PRAGMA journal_mode = WAL;');
     return openVersioned(path, expoSqliteConnection(database), options);
   },
 };
