@@ -85,7 +85,14 @@ export class KyMusicModel {
 
   static fromMap(map: Record<string, unknown>): KyMusicModel {
     const song = new KyMusicModel();
-    for (const key of allKeys) song[key] = MapExtension.get(map, key);
+    // Every database read comes through here, so the text check is inlined.
+    for (const key of allKeys) {
+      const value = map[key];
+      if (typeof value === 'string') song[key] = value;
+      else if (value !== undefined && value !== null) {
+        throw new TypeError(`value of "${key}" is ${typeof value}, not text`);
+      }
+    }
     return song;
   }
 

@@ -14,6 +14,16 @@ function isBusy(error: unknown): boolean {
 }
 
 /**
+ * The native module is loaded once per process and keeps the error class of the first test
+ * file that loaded it; a later file would not see those errors as its own `Error`s.
+ */
+function inThisRealm(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(message)), { code });
+}
+
+/**
  * better-sqlite3 waits for a lock synchronously, which would stall this one thread while
  * the other handle (in this same process) holds it. So it never waits, and a busy
  * statement is retried after a pause, letting the other handle finish.
@@ -24,7 +34,7 @@ async function retryWhileBusy<T>(work: () => T): Promise<T> {
     try {
       return work();
     } catch (error) {
-      if (!isBusy(error) || Date.now() - started > busyLimitMs) throw error;
+      if (!isBusy(error) || Date.now() - started > busyLimitMs) throw inThisRealm(error);
       await sleep(busyPauseMs);
     }
   }
