@@ -20,10 +20,8 @@ export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   process.env.E2E_FIXTURE_PORT = String(port);
   process.env.E2E_WEB_ROOT = path.resolve(__dirname, '../dist-web-e2e');
-  if (process.env.E2E_SKIP_EXPORT !== '1') {
-    exportWeb(process.env.E2E_WEB_ROOT, {
-      ...fixtureEnv(`http://127.0.0.1:${port}`),
-      EXPO_PUBLIC_TEST_HOOKS: '1',
-    });
-  }
+  exportWeb(process.env.E2E_WEB_ROOT, {
+    ...fixtureEnv(`http://127.0.0.1:${port}`),
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+  });
 }
