@@ -3,20 +3,13 @@ import { settings } from '../settings';
 import { HttpRequest } from './utils/HttpRequest';
 import { KyCache } from './utils/KyCache';
 import { MapExtension } from './utils/MapExtension';
+import { decodeJsonMap, isJsonMap } from './utils/sourceJson';
 import { compareVersions } from './versionCompare';
 
 export type ConfigDocument = Record<string, unknown>;
 
 const configPath = '/tunegrove/android_config.json';
 const assetPath = 'assets/config.json';
-
-function parseDocument(text: string): ConfigDocument {
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('configuration is not a JSON object');
-  }
-  return value as ConfigDocument;
-}
 
 /** The remote configuration: stored or packaged copy at start, refreshed from the network. */
 export class KyConfigManger {
@@ -51,18 +44,18 @@ export class KyConfigManger {
     const stored = await KyCache.getCachedDataFromUrl(this.configUrl).catch(() => undefined);
     if (stored !== undefined) {
       try {
-        return parseDocument(stored);
+        return decodeJsonMap(stored);
       } catch {
         // fall through to the asset
       }
     }
-    return parseDocument(await platform('assets').loadText(assetPath));
+    return decodeJsonMap(await platform('assets').loadText(assetPath));
   }
 
   async getConfig(): Promise<ConfigDocument | undefined> {
     const body = await new HttpRequest().startGetRequestWithUrl(this.configUrl);
     if (body === undefined) return this.config;
-    const fetched = parseDocument(body);
+    const fetched = decodeJsonMap(body);
     const fetchedVersion = MapExtension.get(fetched, 'version');
     if (fetchedVersion === undefined) throw new TypeError('configuration has no version');
     const currentVersion = this.config ? MapExtension.get(this.config, 'version') : undefined;
@@ -107,10 +100,8 @@ export class KyConfigManger {
     const rank = this.config?.rank;
     if (!Array.isArray(rank)) throw new TypeError('"rank" is not a list');
     for (const entry of rank) {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-        throw new TypeError('"rank" entry is not an object');
-      }
-      const link = MapExtension.get(entry as Record<string, unknown>, name);
+      if (!isJsonMap(entry)) throw new TypeError('"rank" entry is not an object');
+      const link = MapExtension.get(entry, name);
       if (link !== undefined) return link;
     }
     return '';

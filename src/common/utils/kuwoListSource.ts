@@ -1,10 +1,10 @@
 import { KyMusicModel } from '../../model/KyMusicModel';
 import { settings } from '../../settings';
 import { HttpRequest } from './HttpRequest';
+import { MapExtension } from './MapExtension';
 import {
   decodeJsonMap,
   isJsonMap,
-  optionalText,
   requireList,
   requireMap,
   textForm,
@@ -45,10 +45,10 @@ function songsOf(
   return songs;
 }
 
-const plainText = optionalText;
+const plainText = MapExtension.get;
 
 function searchText(entry: JsonMap, key: string): string {
-  const value = optionalText(entry, key);
+  const value = MapExtension.get(entry, key);
   if (value === undefined) throw new TypeError(`search entry has no "${key}"`);
   return value.split('&nbsp;').join(' ');
 }

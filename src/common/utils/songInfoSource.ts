@@ -2,7 +2,8 @@ import type { KyMusicModel } from '../../model/KyMusicModel';
 import { attribute, outerHtml, parseHtml, selectAll, selectOne, textOf } from '../../platform/html';
 import { settings } from '../../settings';
 import { HttpRequest } from './HttpRequest';
-import { decodeJsonMap, isJsonMap, optionalText, requireMap, textForm } from './sourceJson';
+import { MapExtension } from './MapExtension';
+import { decodeJsonMap, isJsonMap, requireMap, textForm } from './sourceJson';
 
 export interface MusicInfoOptions {
   /** The website's base address; the configured host when absent. */
@@ -175,7 +176,7 @@ export function parseMusicInfo(page: string, song: KyMusicModel): KyMusicModel |
 export function parseKuwoMusicLink(text: string, song: KyMusicModel): KyMusicModel {
   const data = requireMap(decodeJsonMap(text), 'data');
   // No link (a song without a stream) leaves it absent; a link that is not text is unreadable.
-  fillNonEmpty(song, 'musicPlayHref', optionalText(data, 'url'));
+  fillNonEmpty(song, 'musicPlayHref', MapExtension.get(data, 'url'));
   fill(song, 'musicDuration', textForm(data.duration));
   return song;
 }
@@ -184,12 +185,12 @@ export function parseKuwoMusicLink(text: string, song: KyMusicModel): KyMusicMod
 export function parseKuwoMusicDetail(text: string, song: KyMusicModel): KyMusicModel {
   const data = requireMap(decodeJsonMap(text), 'data');
   const info = requireMap(data, 'info');
-  fillNonEmpty(song, 'musicCover', optionalText(info, 'pic'));
-  fill(song, 'musicArtist', optionalText(info, 'artist_name'));
+  fillNonEmpty(song, 'musicCover', MapExtension.get(info, 'pic'));
+  fill(song, 'musicArtist', MapExtension.get(info, 'artist_name'));
   fill(song, 'musicArtistHref', textForm(info.artist_id));
   const albumId = textForm(info.album_id);
   if (albumId !== undefined && Number(albumId) > 0) {
-    fill(song, 'musicAlbumName', optionalText(info, 'album_name'));
+    fill(song, 'musicAlbumName', MapExtension.get(info, 'album_name'));
     song.musicAlbumHref = albumId;
   }
   if (Array.isArray(data.lrc)) song.musicInfo = buildLyricText(data.lrc);

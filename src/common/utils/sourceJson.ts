@@ -26,14 +26,6 @@ export function requireList(map: JsonMap, key: string): unknown[] {
   return value;
 }
 
-/** A text value, or undefined when absent or null; any other kind cannot be read. */
-export function optionalText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is ${typeof value}, not text`);
-  return value;
-}
-
 /** The decimal text of a number (ids and durations come as either), or the text itself. */
 export function textForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
