@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startFixtures, type FixtureServer } from '../test/fixtures';
+import { waitFor as waitForProbe } from '../test/waitFor';
 import { startWebHost, type WebHost } from '../tools/webHost';
 
 export interface Harness {
@@ -72,13 +73,7 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
-/** Polls `probe` until it gives a truthy value. */
-export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 10000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** Browser pages answer slower than Node: a longer limit, a gentler poll. */
+export function waitFor<T>(probe: () => T | Promise<T>): Promise<T> {
+  return waitForProbe(probe, { timeoutMs: 10000, intervalMs: 50 });
 }

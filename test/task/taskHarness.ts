@@ -27,16 +27,9 @@ import {
 } from '../platform/audioService';
 import { createNodeCoverCache } from '../platform/coverCache';
 import { nodeDirectories } from '../platform/files';
+import { waitFor } from '../waitFor';
 
-export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { waitFor };
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
