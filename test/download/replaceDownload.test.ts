@@ -68,18 +68,21 @@ describe('downloading a song that is already recorded', () => {
     ['a server error', { kind: 'status', status: 500 }],
     ['a refused connection', { kind: 'refuse' }],
     ['a body cut short', { kind: 'truncate' }],
-  ])('after %s keeps the recorded file as it was, and leaves nothing beside it', async (_, mode) => {
-    const song = resolvedSong('/song/kept');
-    const file = await recordEarlierDownload(song);
-    server.fail(downloadPath, mode);
+  ])(
+    'after %s keeps the recorded file as it was, and leaves nothing beside it',
+    async (_, mode) => {
+      const song = resolvedSong('/song/kept');
+      const file = await recordEarlierDownload(song);
+      server.fail(downloadPath, mode);
 
-    await FileDownloader.instance.downloadFile(song);
+      await FileDownloader.instance.downloadFile(song);
 
-    expect(printed).toHaveBeenCalled();
-    expect(fs.readFileSync(file)).toEqual(recordedBytes);
-    expect(leftovers(file)).toEqual([]);
-    expect((await KyDatabase.getDownloadedWithHref('/song/kept'))?.fileCachePath).toBe(file);
-  });
+      expect(printed).toHaveBeenCalled();
+      expect(fs.readFileSync(file)).toEqual(recordedBytes);
+      expect(leftovers(file)).toEqual([]);
+      expect((await KyDatabase.getDownloadedWithHref('/song/kept'))?.fileCachePath).toBe(file);
+    },
+  );
 
   it('after a cancel keeps the recorded file as it was', async () => {
     const song = resolvedSong('/song/cancelled');
