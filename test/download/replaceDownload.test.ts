@@ -47,18 +47,16 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshDatabase();
+  server.heal();
+  // Cancels what an earlier test left running.
   FileDownloader.resetForTests();
+  await freshDatabase();
   printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  printed.mockRestore();
-  server.heal();
-});
+afterEach(() => printed.mockRestore());
 
 afterAll(async () => {
-  FileDownloader.resetForTests();
   await KyDatabase.resetForTests();
   await server.close();
 });

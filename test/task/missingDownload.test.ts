@@ -47,15 +47,13 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  server.heal();
+  server.clearRequests();
   await clearTables();
   run = new TaskRun();
 });
 
-afterEach(async () => {
-  await run.stop();
-  server.heal();
-  server.clearRequests();
-});
+afterEach(() => run.stop());
 
 afterAll(async () => {
   await KyDatabase.resetForTests();

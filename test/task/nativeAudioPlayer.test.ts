@@ -132,31 +132,26 @@ class NotingTask extends BackgroundAudioTask {
   override async onStart(_params: AudioServiceParams) {
     await (await this.session.instance()).configure(this.configuration);
   }
-  override async onPlay() {
-    this.calls.push('play');
-  }
-  override async onPause() {
-    this.calls.push('pause');
-  }
-  override async onSkipToNext() {
-    this.calls.push('skipToNext');
-  }
-  override async onSkipToPrevious() {
-    this.calls.push('skipToPrevious');
-  }
-  override async onFastForward() {
-    this.calls.push('fastForward');
-  }
-  override async onRewind() {
-    this.calls.push('rewind');
-  }
   override async onSeekTo(position: number) {
-    this.calls.push('seekTo:' + position);
+    this.calls.push('SeekTo:' + position);
   }
   override async onStop() {
-    this.calls.push('stop');
+    this.calls.push('Stop');
     await super.onStop();
   }
+}
+
+for (const handler of [
+  'onPlay',
+  'onPause',
+  'onSkipToNext',
+  'onSkipToPrevious',
+  'onFastForward',
+  'onRewind',
+] as const) {
+  NotingTask.prototype[handler] = async function (this: NotingTask) {
+    this.calls.push(handler.slice(2));
+  };
 }
 
 async function startTask(task: NotingTask): Promise<void> {
@@ -211,7 +206,7 @@ describe('the device notification', () => {
     expect(device.side.notification).toBe('shown');
 
     device.side.press(device.Event.RemotePause);
-    expect(task.calls).toEqual(['pause']);
+    expect(task.calls).toEqual(['Pause']);
     expect(device.side.notification).toBe('shown');
 
     device.side.press(device.Event.RemoteStop);
@@ -223,14 +218,14 @@ describe('the device notification', () => {
 
 describe('presses in the notification', () => {
   it.each([
-    ['play', 'RemotePlay', {}, 'play'],
-    ['pause', 'RemotePause', {}, 'pause'],
-    ['next', 'RemoteNext', {}, 'skipToNext'],
-    ['previous', 'RemotePrevious', {}, 'skipToPrevious'],
-    ['the forward jump', 'RemoteJumpForward', { interval: 10 }, 'fastForward'],
-    ['the backward jump', 'RemoteJumpBackward', { interval: 10 }, 'rewind'],
-    ['a seek (seconds) as milliseconds', 'RemoteSeek', { position: 12.5 }, 'seekTo:12500'],
-    ['stop', 'RemoteStop', {}, 'stop'],
+    ['play', 'RemotePlay', {}, 'Play'],
+    ['pause', 'RemotePause', {}, 'Pause'],
+    ['next', 'RemoteNext', {}, 'SkipToNext'],
+    ['previous', 'RemotePrevious', {}, 'SkipToPrevious'],
+    ['the forward jump', 'RemoteJumpForward', { interval: 10 }, 'FastForward'],
+    ['the backward jump', 'RemoteJumpBackward', { interval: 10 }, 'Rewind'],
+    ['a seek (seconds) as milliseconds', 'RemoteSeek', { position: 12.5 }, 'SeekTo:12500'],
+    ['stop', 'RemoteStop', {}, 'Stop'],
   ] as const)(
     'reach the task once each, also after the service was started again: %s',
     async (_name, event, payload, expected) => {
