@@ -2,6 +2,7 @@ import { KyMusicModel } from '../model/KyMusicModel';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
+import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
 
 export interface ManagerSnapshot {
@@ -17,6 +18,8 @@ export interface KyTestHook {
   startPlay(songMaps: Record<string, unknown>[], index: number): Promise<void>;
   setConnectivity(kind: ConnectivityKind | undefined): void;
   manager(): ManagerSnapshot;
+  /** The configuration the app runs on. */
+  config(): { host: unknown; version: unknown } | null;
 }
 
 /** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
@@ -30,6 +33,10 @@ export function installTestHooks(): void {
         index,
       ),
     setConnectivity: setConnectivityOverride,
+    config() {
+      const config = KyConfigManger.instance.config;
+      return config ? { host: config.host, version: config.version } : null;
+    },
     manager() {
       const manager = KyAudioPlayerManager.instance;
       return {

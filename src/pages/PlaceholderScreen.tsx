@@ -1,5 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { KyIcon } from '../widget/KyIcon';
@@ -9,8 +10,9 @@ import { KyText } from '../widget/KyText';
 export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID={`placeholder-${route.name}`}>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID={`placeholder-${route.name}`}>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
