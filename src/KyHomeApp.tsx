@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioServiceConnection } from './common/AudioServiceConnection';
 import { KyThemeContext } from './common/KyTheme';
@@ -24,7 +24,7 @@ export function KyHomeApp() {
   const dark = useColorScheme() === 'dark';
   return (
     <KyThemeContext.Provider value={{ primaryColor, dark }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar barStyle="dark-content" />
         <AudioServiceConnection>
           <View style={styles.root}>
