@@ -5,15 +5,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KyText } from '../KyText';
 import { overlayStore, type ModalEntry, type ToastEntry } from './overlayStore';
 
+/** The dimmed screen around a modal; a tap closes the modal with no result. */
+function Backdrop({ entry }: { entry: ModalEntry }) {
+  return (
+    <Pressable
+      style={styles.backdrop}
+      accessibilityLabel="close"
+      testID="overlay-backdrop"
+      onPress={entry.dismiss}
+    />
+  );
+}
+
 function DialogLayer({ entry }: { entry: ModalEntry }) {
   return (
     <View style={styles.centre}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="close"
-        testID="overlay-backdrop"
-        onPress={entry.dismiss}
-      />
+      <Backdrop entry={entry} />
       <View style={styles.dialog} testID="dialog">
         {entry.content}
       </View>
@@ -29,12 +36,7 @@ function SheetLayer({ entry }: { entry: ModalEntry }) {
     : { borderRadius: radius };
   return (
     <View style={styles.bottom}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="close"
-        testID="overlay-backdrop"
-        onPress={entry.dismiss}
-      />
+      <Backdrop entry={entry} />
       <View
         testID="bottom-sheet"
         style={[
