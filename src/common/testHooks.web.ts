@@ -18,6 +18,8 @@ export interface KyTestHook {
   startPlay(songMaps: Record<string, unknown>[], index: number): Promise<void>;
   setConnectivity(kind: ConnectivityKind | undefined): void;
   manager(): ManagerSnapshot;
+  /** Opens the play-list sheet, as the mini bar does. */
+  showPlayingList(): void;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
 }
@@ -33,6 +35,9 @@ export function installTestHooks(): void {
         index,
       ),
     setConnectivity: setConnectivityOverride,
+    showPlayingList() {
+      KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
+    },
     config() {
       const config = KyConfigManger.instance.config;
       return config ? { host: config.host, version: config.version } : null;
