@@ -57,8 +57,4 @@ export const settings = {
   get testHooks(): boolean {
     return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
   },
-  /** Forwarding endpoint of the local web host (browser build only). */
-  get webForwardPath(): string {
-    return setting(process.env.EXPO_PUBLIC_WEB_FORWARD_PATH, '/__forward');
-  },
 };

@@ -7,7 +7,7 @@ import { startWebHost } from './webHost';
 async function run() {
   const out = path.resolve(__dirname, '../dist-web');
   exportWeb(out);
-  const host = await startWebHost(out, Number(process.env.PORT ?? 8081));
+  const host = await startWebHost(out, { port: Number(process.env.PORT ?? 8081) });
   console.log(`The app runs at ${host.origin}/ (Ctrl-C stops it)`);
 }
 

@@ -12,7 +12,10 @@ async function run() {
   fixtures.state.configDocument = fixtureConfigDocument(fixtures.origin, '9.0.0');
   const out = path.resolve(__dirname, '../dist-web-fixtures');
   exportWeb(out, fixtureEnv(fixtures.origin));
-  const host = await startWebHost(out, Number(process.env.PORT ?? 8082));
+  const host = await startWebHost(out, {
+    port: Number(process.env.PORT ?? 8082),
+    allowedOrigins: [fixtures.origin],
+  });
   console.log(`Fixture server at ${fixtures.origin}`);
   console.log(`The app runs offline at ${host.origin}/ (Ctrl-C stops it)`);
 }
