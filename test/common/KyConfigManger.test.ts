@@ -2,9 +2,11 @@
 import { KyConfigManger } from '../../src/common/KyConfigManger';
 import { compareVersions } from '../../src/common/versionCompare';
 import { KyCache } from '../../src/common/utils/KyCache';
+import { offlinePreviewEnv } from '../../tools/webOffline';
 import { fixtureEnv, startFixtures, type FailMode, type FixtureServer } from '../fixtures';
 import { configPath, fixtureConfigDocument } from '../fixtures/routes/config';
 import { nodePreferencesStore } from '../platform';
+import { waitFor } from '../waitFor';
 
 const packaged = require('../../assets/config.json') as Record<string, unknown>;
 
@@ -98,6 +100,28 @@ describe('loadConfig', () => {
     server.state.configDocument = newer;
     const manager = await start();
     expect(await refreshSettled(manager)).toEqual(newer);
+  });
+});
+
+describe('the offline preview', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_PACKAGED_CONFIG;
+  });
+
+  it('browses the fixture configuration from its first load, with no reload', async () => {
+    Object.assign(process.env, offlinePreviewEnv(server.origin));
+    server.fail(configPath, { kind: 'refuse' });
+    const manager = await start();
+    expect(manager.config).toEqual(fixtureConfigDocument(server.origin));
+    expect(manager.host).toBe(server.origin + '/site');
+    // The refresh it started has been refused before the next start.
+    await waitFor(() => server.requestsTo(configPath).length === 1);
+    // A stored copy still comes first, as for the packaged document.
+    const stored = { ...packaged, version: '0.9.0', host: 'https://stored.test' };
+    await KyCache.saveUrlDataToCache(configUrl, JSON.stringify(stored));
+    const next = await start();
+    expect(next.host).toBe('https://stored.test');
+    await waitFor(() => server.requestsTo(configPath).length === 2);
   });
 });
 
