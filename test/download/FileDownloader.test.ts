@@ -209,11 +209,9 @@ describe('downloading a song', () => {
     const running = downloader().downloadFile(song);
     const download = downloader().isFileDownloading(song) as FileDownload;
     download.progressCallback = (progress) => reports.push(progress);
-    await until(
-      () =>
-        fs.existsSync(expectedPath('/song/nolength')) &&
-        fs.statSync(expectedPath('/song/nolength')).size > 0,
-    );
+    // The transfer writes beside the song's file until it is complete.
+    const partial = expectedPath('/song/nolength') + '.part';
+    await until(() => fs.existsSync(partial) && fs.statSync(partial).size > 0);
     expect([download.progress, download.totalBytes]).toEqual([0, 0]);
     await running;
     expect(reports).toEqual([1]);

@@ -1,7 +1,7 @@
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import { attribute, outerHtml, parseHtml, selectAll, selectOne, textOf } from '../../platform/html';
 import { settings } from '../../settings';
-import { HttpRequest } from './HttpRequest';
+import { defaultHeaders, getText } from './httpGet';
 import { MapExtension } from './MapExtension';
 import { decodeJsonMap, isJsonMap, requireMap, textForm } from './sourceJson';
 
@@ -10,6 +10,12 @@ export interface MusicInfoOptions {
   host?: string;
   /** Referer of the website song page; the configured one when absent. */
   referer?: string;
+}
+
+/** The website's base address and the Referer of its song pages, as the caller knows them. */
+export interface SongSite {
+  host: string;
+  referer: string;
 }
 
 type SongText = Exclude<
@@ -200,30 +206,29 @@ export function parseKuwoMusicDetail(text: string, song: KyMusicModel): KyMusicM
 async function getKuwoMusicInfo(song: KyMusicModel, id: string): Promise<KyMusicModel> {
   const base = settings.kuwoHost + '/newh5app/api/mobile/v1/music/';
   // Kuwo answers these only without a Referer of ours.
-  const link = await new HttpRequest().startGetRequestWithUrl(base + 'src/' + id, { referer: '' });
+  const link = await getText(base + 'src/' + id, defaultHeaders(''));
   if (link !== undefined) parseKuwoMusicLink(link, song);
   const infoUrl = base + 'info/' + id;
   console.log('getMusicInfo:' + infoUrl);
-  const detail = await new HttpRequest().startGetRequestWithUrl(infoUrl, { referer: '' });
+  const detail = await getText(infoUrl, defaultHeaders(''));
   if (detail !== undefined) parseKuwoMusicDetail(detail, song);
   return song;
 }
 
 /**
  * Fills in a song's stream link, cover, description or lyric and links, in place. A website
- * song (its identity holds "/") comes from its page; any other from the Kuwo API. Undefined
- * when a website page cannot be fetched or holds no stream, or the song has no identity.
+ * song (its identity holds "/") comes from its page on `site`; any other from the Kuwo API.
+ * Undefined when a website page cannot be fetched or holds no stream, or the song has no
+ * identity. Reads no configuration: the background task calls it with its start parameters.
  */
 export async function getMusicInfo(
   song: KyMusicModel,
-  { host, referer }: MusicInfoOptions = {},
+  { host, referer }: SongSite,
 ): Promise<KyMusicModel | undefined> {
   const href = song.musicHref;
   if (href === undefined || href === '') return undefined;
   if (!href.includes('/')) return getKuwoMusicInfo(song, href);
-  const page = await new HttpRequest().startGetRequestWithUrl((host ?? HttpRequest.host) + href, {
-    referer,
-  });
+  const page = await getText(host + href, defaultHeaders(referer));
   if (page === undefined) return undefined;
   return parseMusicInfo(page, song);
 }
