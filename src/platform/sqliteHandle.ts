@@ -68,7 +68,7 @@ export function queryStatement(table: string, query: SqlQuery = {}): SqlStatemen
 }
 
 /** One object per row, keyed by the column names. */
-export function keyedRows({ columns, rows }: SqlRowValues): SqlRow[] {
+function keyedRows({ columns, rows }: SqlRowValues): SqlRow[] {
   const keyed = new Array<SqlRow>(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row: SqlRow = {};

@@ -90,17 +90,27 @@ export function printFigures(figures: Figures[], ratioLabel: string): void {
   }
 }
 
-/** A check that the result, as JSON, is exactly the expected value's. */
+/** JSON with every object's members in name order, so member order does not count. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    inner !== null && typeof inner === 'object' && !Array.isArray(inner)
+      ? Object.fromEntries(Object.entries(inner).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : inner,
+  );
+}
+
+/** A check that the result is, as JSON, the expected value (absent members aside). */
 export function sameAs(expected: unknown, what: string): (result: unknown) => void {
-  const wanted = JSON.stringify(expected);
+  const wanted = canonical(expected);
   return (result) => {
-    const got = JSON.stringify(result);
-    if (got !== wanted) {
-      let at = 0;
-      while (at < got.length && got[at] === wanted[at]) at++;
-      throw new Error(
-        `${what}: result differs at character ${at}: …${got.slice(at, at + 80)}… instead of …${wanted.slice(at, at + 80)}…`,
-      );
-    }
+    const got = canonical(result);
+    if (got === wanted) return;
+    let at = 0;
+    while (at < got.length && got[at] === wanted[at]) at++;
+    const from = Math.max(0, at - 40);
+    throw new Error(
+      `${what}: the result differs at character ${at}: …${got.slice(from, at + 40)}… ` +
+        `where …${wanted.slice(from, at + 40)}… was expected`,
+    );
   };
 }
