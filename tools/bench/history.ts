@@ -23,19 +23,6 @@ const readTarget = 1.25;
 /** Allowed growth of a save from 100 to 10 000 rows. */
 const flatSaveTarget = 1.5;
 
-const storedColumns = [
-  'musicHref',
-  'musicName',
-  'musicCover',
-  'musicInfo',
-  'musicArtist',
-  'musicArtistHref',
-  'musicAlbumName',
-  'musicAlbumHref',
-  'musicCategoryName',
-  'musicCategoryHref',
-] as const;
-
 function song(index: number): KyMusicModel {
   const model = new KyMusicModel();
   model.musicHref = `/song/${index}.html`;
@@ -58,19 +45,20 @@ async function fill(rows: number): Promise<void> {
   await batch.commit();
 }
 
-/** The rows as the engine holds them: oldest first, the table's columns in order. */
-function rowsOf(songs: KyMusicModel[]): (string | undefined)[][] {
-  return songs.map((model) => storedColumns.map((column) => model[column]));
+/** The songs as rows of the engine's `columns`, oldest first. */
+function rowsOf(songs: KyMusicModel[], columns: string[]): (string | undefined)[][] {
+  const fields = (model: KyMusicModel) => model as unknown as Record<string, string | undefined>;
+  return songs.map((model) => columns.map((column) => fields(model)[column]));
 }
 
-function sameRows(expected: unknown[][], got: unknown[][], what: string): void {
+function sameRows(expected: unknown[][], got: unknown[][], columns: string[], what: string) {
   if (got.length !== expected.length) {
     throw new Error(`${what}: ${got.length} rows instead of ${expected.length}`);
   }
   for (let row = 0; row < expected.length; row++) {
-    for (let column = 0; column < storedColumns.length; column++) {
+    for (let column = 0; column < columns.length; column++) {
       if (got[row][column] !== expected[row][column]) {
-        throw new Error(`${what}: row ${row}, ${storedColumns[column]} differs`);
+        throw new Error(`${what}: row ${row}, ${columns[column]} differs`);
       }
     }
   }
@@ -78,24 +66,33 @@ function sameRows(expected: unknown[][], got: unknown[][], what: string): void {
 
 /** Reads: `getHistories` (newest first) against the engine alone, interleaved. */
 async function timeReads(documents: string, rows: number): Promise<Figures[]> {
-  const expected = rowsOf(Array.from({ length: rows }, (_, i) => song(i)));
   const file = new Database(path.join(documents, 'ky_db.db'), { readonly: true });
   // The statement the app's read sends, in the table's column order.
   const engineRead = file.prepare('SELECT * FROM history ORDER BY rowid').raw(true);
+  const columns = engineRead.columns().map((column) => column.name);
+  const expected = rowsOf(
+    Array.from({ length: rows }, (_, i) => song(i)),
+    columns,
+  );
   const candidates: Candidate[] = [
     {
       name: 'engine read alone',
       run: () => engineRead.all(),
-      check: (result) => sameRows(expected, result as unknown[][], 'engine read'),
+      check: (result) => sameRows(expected, result as unknown[][], columns, 'engine read'),
     },
     {
       name: 'getHistories',
       run: () => KyDatabase.getHistories(),
       check: (result) =>
-        sameRows(expected, rowsOf([...(result as KyMusicModel[])].reverse()), 'getHistories'),
+        sameRows(
+          expected,
+          rowsOf([...(result as KyMusicModel[])].reverse(), columns),
+          columns,
+          'getHistories',
+        ),
     },
   ];
-  const rounds = Math.max(30, Math.min(400, 400_000 / rows));
+  const rounds = Math.max(60, Math.min(400, 400_000 / rows));
   const figures = await interleave(candidates, { rounds, warmUp: 10 });
   file.close();
   return figures;
