@@ -3,7 +3,8 @@ import { attribute, outerHtml, parseHtml, selectAll, selectOne, textOf } from '.
 import { settings } from '../../settings';
 import { defaultHeaders, getText } from './httpGet';
 import { MapExtension } from './MapExtension';
-import { decodeJsonMap, isJsonMap, requireMap, textForm } from './sourceJson';
+import { qv_dicGetString } from './dicGet';
+import { decodeJsonMap, isJsonMap, requireMap } from './sourceJson';
 
 export interface MusicInfoOptions {
   /** The website's base address; the configured host when absent. */
@@ -80,7 +81,7 @@ export function buildLyricText(entries: unknown[]): string {
   let text = '';
   for (const entry of entries) {
     if (!isJsonMap(entry)) continue;
-    const time = textForm(entry.time);
+    const time = qv_dicGetString(entry, 'time');
     const line = entry.lineLyric;
     if (time === undefined || typeof line !== 'string') continue;
     try {
@@ -183,7 +184,7 @@ export function parseKuwoMusicLink(text: string, song: KyMusicModel): KyMusicMod
   const data = requireMap(decodeJsonMap(text), 'data');
   // No link (a song without a stream) leaves it absent; a link that is not text is unreadable.
   fillNonEmpty(song, 'musicPlayHref', MapExtension.get(data, 'url'));
-  fill(song, 'musicDuration', textForm(data.duration));
+  fill(song, 'musicDuration', qv_dicGetString(data, 'duration'));
   return song;
 }
 
@@ -193,8 +194,8 @@ export function parseKuwoMusicDetail(text: string, song: KyMusicModel): KyMusicM
   const info = requireMap(data, 'info');
   fillNonEmpty(song, 'musicCover', MapExtension.get(info, 'pic'));
   fill(song, 'musicArtist', MapExtension.get(info, 'artist_name'));
-  fill(song, 'musicArtistHref', textForm(info.artist_id));
-  const albumId = textForm(info.album_id);
+  fill(song, 'musicArtistHref', qv_dicGetString(info, 'artist_id'));
+  const albumId = qv_dicGetString(info, 'album_id');
   if (albumId !== undefined && Number(albumId) > 0) {
     fill(song, 'musicAlbumName', MapExtension.get(info, 'album_name'));
     song.musicAlbumHref = albumId;
