@@ -13,8 +13,11 @@ export interface Harness {
   fixtures: FixtureServer;
   host: WebHost;
   browser: Browser;
-  /** A fresh browser profile (empty storage) with one page. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (empty storage) with one page; `errors` collects the page's
+   * console errors and uncaught exceptions.
+   */
+  newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 }
 
@@ -49,7 +52,8 @@ export async function startHarness(): Promise<Harness> {
     throw new Error('run the browser tests through e2e/jest.config.js (it exports the build)');
   }
   const fixtures = await startFixtures(port);
-  const host = await startWebHost(root);
+  // The fixture server is on loopback, which the host forwards to only when told.
+  const host = await startWebHost(root, { allowedOrigins: [fixtures.origin] });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -63,7 +67,12 @@ export async function startHarness(): Promise<Harness> {
     async newPage() {
       const context = await browser.newContext();
       const page = await context.newPage();
-      return { context, page };
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      return { context, page, errors };
     },
     async close() {
       await browser.close();

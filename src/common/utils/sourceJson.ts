@@ -41,10 +41,3 @@ export function optionalMapList(map: JsonMap, key: string): JsonMap[] | undefine
   const value = map[key];
   return value === undefined || value === null ? undefined : mapList(value, key);
 }
-
-/** The decimal text of a number (ids and durations come as either), or the text itself. */
-export function textForm(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
