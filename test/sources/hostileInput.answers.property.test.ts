@@ -116,7 +116,7 @@ const cases: AnswerCase[] = [
     name: 'parseKuwoHots',
     answers: [json({ code: 200, data: { total: 34, data: kuwoPlaylists(41, 1) } })],
     read: parseKuwoHots,
-    check: expectMapList,
+    check: expectOptionalMapList,
   },
   {
     name: 'parseKuwoHotsById',

@@ -43,7 +43,6 @@ describe('lists of the wrong type never reach a caller', () => {
     ['a number', '30'],
     ['a text', '"playlists"'],
     ['an object', '{"id":1}'],
-    ['null', 'null'],
     ['a list holding a non-object', '[{"id":1},"2"]'],
   ])('a hot-playlist answer whose list is %s fails, or gives none by tag', async (_, list) => {
     fixtures.server.state.kuwoAnswers = {
@@ -54,9 +53,13 @@ describe('lists of the wrong type never reach a caller', () => {
     await expect(HttpRequestHelper.getKuwoHotsById('173', 1)).resolves.toBeUndefined();
   });
 
-  it('hot-playlist lists of objects are handed on as they came', () => {
+  it('hot-playlist lists of objects are handed on as they came, no list as none', () => {
     expect(parseKuwoHots('{"data":{"data":[{"id":1}]}}')).toEqual([{ id: 1 }]);
     expect(parseKuwoHotsById('{"data":{"list":[]}}')).toEqual([]);
+    for (const data of ['{}', '{"data":null}']) {
+      expect(parseKuwoHots(`{"data":${data}}`)).toBeUndefined();
+    }
+    expect(parseKuwoHotsById('{"data":{"list":null}}')).toBeUndefined();
   });
 });
 

@@ -4,7 +4,7 @@ import { settings } from '../../settings';
 import { HttpRequest } from './HttpRequest';
 import { all, attr, required, text } from './htmlRead';
 import { KyCache } from './KyCache';
-import { decodeJsonMap, mapList, requireMap, type JsonMap } from './sourceJson';
+import { decodeJsonMap, mapList, optionalMapList, requireMap, type JsonMap } from './sourceJson';
 
 /** A playlist as the Kuwo service gives it; the screens read its fields. */
 export type KuwoPlaylist = JsonMap;
@@ -52,9 +52,12 @@ export function getTimestamp(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-/** The recommended playlists as the service gave them; without a list of them the answer cannot be read. */
-export function parseKuwoHots(body: string): KuwoPlaylist[] {
-  return mapList(requireMap(decodeJsonMap(body), 'data').data, 'data');
+/**
+ * The recommended playlists as the service gave them; undefined when the answer holds no list
+ * (as for a failed request). A list of anything but playlists cannot be read.
+ */
+export function parseKuwoHots(body: string): KuwoPlaylist[] | undefined {
+  return optionalMapList(requireMap(decodeJsonMap(body), 'data'), 'data');
 }
 
 export async function getKuwoHots(
