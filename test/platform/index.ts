@@ -12,6 +12,8 @@ import { createNodeCoverCache } from './coverCache';
 import { nodeDownload } from './download';
 import { nodeFiles } from './files';
 import { nodeSqlite } from './sqlite';
+import { nodeVideoPlayer } from './videoPlayer';
+import { nodeWebView } from './webView';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -52,6 +54,8 @@ export const nodePlatform: Partial<Platform> = {
   audioPlayer: createNodeAudioPlayers(),
   audioSession: createNodeAudioSession(),
   coverCache: createNodeCoverCache(),
+  webView: nodeWebView,
+  videoPlayer: nodeVideoPlayer,
   preferences: new TypedPreferences(nodePreferencesStore),
   assets: {
     async loadText(assetPath) {

@@ -11,6 +11,8 @@ import { nativeFiles } from './files';
 import { nativeSqlite } from './sqlite';
 import { nativePreferences } from './preferences';
 import { nativeScreen } from './screen';
+import { nativeVideoPlayer } from './videoPlayer';
+import { nativeWebView } from './webView';
 
 /** The device set of ports (Android / iOS). */
 export const nativePlatform: Partial<Platform> = {
@@ -26,4 +28,6 @@ export const nativePlatform: Partial<Platform> = {
   audioPlayer: nativeAudioPlayer,
   audioSession: nativeAudioSession,
   coverCache: nativeCoverCache,
+  webView: nativeWebView,
+  videoPlayer: nativeVideoPlayer,
 };

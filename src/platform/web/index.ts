@@ -11,6 +11,8 @@ import { webFiles } from './files';
 import { webSqlite } from './sqlite';
 import { webPreferences } from './preferences';
 import { webScreen } from './screen';
+import { webVideoPlayer } from './videoPlayer';
+import { webWebView } from './webView';
 
 /** The browser set of ports. */
 export const webPlatform: Partial<Platform> = {
@@ -26,4 +28,6 @@ export const webPlatform: Partial<Platform> = {
   audioPlayer: webAudioPlayer,
   audioSession: webAudioSession,
   coverCache: webCoverCache,
+  webView: webWebView,
+  videoPlayer: webVideoPlayer,
 };
