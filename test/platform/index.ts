@@ -34,9 +34,14 @@ export class MemoryTextStore implements RawTextStore {
 export const nodePreferencesStore = new MemoryTextStore();
 
 /** What the screen port was asked, for tests to read. */
-export const screenCalls: { orientations: Orientation[][]; statusBarColors: string[] } = {
+export const screenCalls: {
+  orientations: Orientation[][];
+  statusBarColors: string[];
+  statusBarStyles: string[];
+} = {
   orientations: [],
   statusBarColors: [],
+  statusBarStyles: [],
 };
 
 function readAppInfo(): AppInfo {
@@ -73,6 +78,10 @@ export const nodePlatform: Partial<Platform> = {
     },
     setStatusBarColor(color) {
       screenCalls.statusBarColors.push(color);
+    },
+    pushStatusBarStyle(style) {
+      screenCalls.statusBarStyles.push(style);
+      return () => void screenCalls.statusBarStyles.pop();
     },
   },
 };

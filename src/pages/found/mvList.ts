@@ -63,6 +63,7 @@ export class MVListModel extends StateStore<MVListState> {
 
   /** The next page, at the end of the list; at most one at a time. */
   async loadMore(): Promise<void> {
+    console.log('loadMore...');
     const { isLoadingMore, hasMore, sort } = this.state;
     if (isLoadingMore || !hasMore || this.firstPageInFlight) return;
     const generation = this.generation;

@@ -48,13 +48,13 @@ export class ProgressCountdown extends StateStore<{ progress: number }> {
   }
 
   /** A page finished loading. */
-  pageFinished(): void {
+  pageFinished = (): void => {
     if (this.finishTimer !== undefined) clearTimeout(this.finishTimer);
     this.finishTimer = setTimeout(() => {
       this.finishTimer = undefined;
       this.stopCountdownTimer();
     }, finishDelayMs);
-  }
+  };
 
   dispose(): void {
     this.cancel();

@@ -11,20 +11,18 @@ interface Entry {
   html: string;
 }
 
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-/** The page with its own address as the base, so its relative links and images resolve. */
-function withBase(html: string, url: string): string {
-  const base = `<base href="${escapeAttribute(url)}">`;
-  const head = /<head[^>]*>/i.exec(html);
-  if (!head) return base + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + base + html.slice(at);
+/**
+ * The page ready for the frame: its own address as the base, so relative links and images
+ * resolve, and without its scripts, which the frame would refuse anyway.
+ */
+function framePage(html: string, url: string): string {
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  for (const script of Array.from(page.querySelectorAll('script'))) script.remove();
+  const base = page.createElement('base');
+  base.href = url;
+  page.head.prepend(base);
+  return '<!DOCTYPE html>' + page.documentElement.outerHTML;
 }
-
-const failedPage = (url: string) =>
-  withBase('<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>', url);
 
 /** The nearest link around a clicked node (nodes of the frame fail `instanceof` checks here). */
 function linkOf(target: EventTarget | null): Element | null {
@@ -56,9 +54,9 @@ export function WebViewSurface({
     const generation = ++request.current;
     let html: string;
     try {
-      html = withBase(await platform('http').getText(target, { headers: {} }), target);
+      html = framePage(await platform('http').getText(target, { headers: {} }), target);
     } catch {
-      html = failedPage(target);
+      html = framePage('', target);
     }
     if (generation !== request.current) return;
     const next = { id: generation, url: target, html };
