@@ -12,6 +12,13 @@ import { createNodeCoverCache } from './coverCache';
 import { nodeDownload } from './download';
 import { nodeFiles } from './files';
 import { nodeSqlite } from './sqlite';
+import {
+  nodeAppLifecycle,
+  nodeConnectivity,
+  nodeImageSource,
+  nodeShare,
+  nodeUrlLauncher,
+} from './shellPorts';
 import { nodeVideoPlayer } from './videoPlayer';
 import { nodeWebView } from './webView';
 
@@ -59,6 +66,11 @@ export const nodePlatform: Partial<Platform> = {
   audioPlayer: createNodeAudioPlayers(),
   audioSession: createNodeAudioSession(),
   coverCache: createNodeCoverCache(),
+  connectivity: nodeConnectivity,
+  urlLauncher: nodeUrlLauncher,
+  share: nodeShare,
+  appLifecycle: nodeAppLifecycle,
+  imageSource: nodeImageSource,
   webView: nodeWebView,
   videoPlayer: nodeVideoPlayer,
   preferences: new TypedPreferences(nodePreferencesStore),

@@ -11,6 +11,11 @@ import { webFiles } from './files';
 import { webSqlite } from './sqlite';
 import { webPreferences } from './preferences';
 import { webScreen } from './screen';
+import { webConnectivity } from './connectivity';
+import { webUrlLauncher } from './urlLauncher';
+import { webShare } from './share';
+import { webAppLifecycle } from './appLifecycle';
+import { webImageSource } from './imageSource';
 import { webVideoPlayer } from './videoPlayer';
 import { webWebView } from './webView';
 
@@ -28,6 +33,11 @@ export const webPlatform: Partial<Platform> = {
   audioPlayer: webAudioPlayer,
   audioSession: webAudioSession,
   coverCache: webCoverCache,
+  connectivity: webConnectivity,
+  urlLauncher: webUrlLauncher,
+  share: webShare,
+  appLifecycle: webAppLifecycle,
+  imageSource: webImageSource,
   webView: webWebView,
   videoPlayer: webVideoPlayer,
 };
