@@ -4,25 +4,19 @@ import {
   type VideoPlayer as ExpoPlayer,
   type VideoSource,
 } from 'expo-video';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type {
-  VideoPlayer,
-  VideoPlayerModule,
-  VideoPlayerStatus,
-  VideoSurfaceProps,
+import {
+  preparingVideoStatus,
+  type VideoPlayer,
+  type VideoPlayerModule,
+  type VideoPlayerStatus,
+  type VideoSurfaceProps,
 } from './videoPlayer';
 
 /** An expo-video player (device or its web build) as the player our screens drive. */
 class ExpoVideoPlayer implements VideoPlayer {
-  status: VideoPlayerStatus = {
-    state: 'preparing',
-    playing: false,
-    buffering: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-  };
+  status: VideoPlayerStatus = preparingVideoStatus;
   private readonly listeners = new Set<(status: VideoPlayerStatus) => void>();
   private readonly subscriptions: { remove(): void }[];
 
@@ -97,7 +91,7 @@ function VideoSurface({ player, style, testID }: VideoSurfaceProps) {
         nativeControls={false}
         contentFit="contain"
         playsInline
-        style={{ flex: 1 }}
+        style={styles.video}
       />
     </View>
   );
@@ -112,3 +106,8 @@ export function expoVideoModule(
     VideoSurface,
   };
 }
+
+const styles = StyleSheet.create({
+  // A video element keeps its own size unless told both.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

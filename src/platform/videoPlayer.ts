@@ -13,6 +13,16 @@ export interface VideoPlayerStatus {
   buffered: number;
 }
 
+/** A player's state before its stream was read. */
+export const preparingVideoStatus: VideoPlayerStatus = {
+  state: 'preparing',
+  playing: false,
+  buffering: false,
+  position: 0,
+  duration: 0,
+  buffered: 0,
+};
+
 export interface VideoPlayer {
   readonly status: VideoPlayerStatus;
   subscribe(listener: (status: VideoPlayerStatus) => void): () => void;

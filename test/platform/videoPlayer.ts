@@ -1,19 +1,13 @@
-import type {
-  VideoPlayer,
-  VideoPlayerPort,
-  VideoPlayerStatus,
+import {
+  preparingVideoStatus,
+  type VideoPlayer,
+  type VideoPlayerPort,
+  type VideoPlayerStatus,
 } from '../../src/platform/videoPlayer';
 
 /** A player with no picture: tests prepare it, fail it and read what it was asked. */
 export class ScriptedVideoPlayer implements VideoPlayer {
-  status: VideoPlayerStatus = {
-    state: 'preparing',
-    playing: false,
-    buffering: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-  };
+  status: VideoPlayerStatus = preparingVideoStatus;
   released = false;
   private readonly listeners = new Set<(status: VideoPlayerStatus) => void>();
 

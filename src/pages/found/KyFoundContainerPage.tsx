@@ -15,6 +15,7 @@ import { KyIcon } from '../../widget/KyIcon';
 import { KyLocalText } from '../../widget/KyLocalText';
 import { KyPlayingRotateWidget } from '../../widget/KyPlayingRotateWidget';
 import { pushRoute } from '../navigation';
+import { useTabShown } from '../tabShown';
 import { KyFoundPage } from './KyFoundPage';
 import { KyMVPage } from './KyMVPage';
 
@@ -25,10 +26,13 @@ const selected = cssColor(KyColor.selectedColor);
 export function KyFoundContainerPage() {
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [index, setIndex] = useState(0);
   // An inner tab is built when first shown, then kept.
   const [built, setBuilt] = useState([true, false]);
+  const tabShown = useTabShown();
+  const [everShown, setEverShown] = useState(tabShown);
+  if (tabShown && !everShown) setEverShown(true);
 
   const show = (next: number) => {
     setIndex(next);
@@ -97,15 +101,18 @@ export function KyFoundContainerPage() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={styles.pager}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => {
+          const { width: w, height: h } = event.nativeEvent.layout;
+          setSize({ width: w, height: h });
+        }}
         onScroll={onSwiped}
         scrollEventThrottle={64}
       >
-        <View style={{ width }} testID="found-page-0">
-          <KyFoundPage />
+        <View style={{ width, height }} testID="found-page-0">
+          {everShown && built[0] && <KyFoundPage />}
         </View>
-        <View style={{ width }} testID="found-page-1">
-          {built[1] && <KyMVPage />}
+        <View style={{ width, height }} testID="found-page-1">
+          {everShown && built[1] && <KyMVPage />}
         </View>
       </ScrollView>
     </View>

@@ -47,7 +47,9 @@ function LeadCard({ article }: { article: JsonMap }) {
         placeholder: coverPlaceholderBuilder,
         style: StyleSheet.absoluteFill,
       })}
-      <KyIcon name="images/tg_featured_mask.png" style={StyleSheet.absoluteFill} />
+      <View style={StyleSheet.absoluteFill}>
+        <KyIcon name="images/tg_featured_mask.png" fill />
+      </View>
       <KyText style={styles.leadTitle} numberOfLines={2}>
         {qv_dicGetString(article, 'title')}
       </KyText>

@@ -59,7 +59,10 @@ export function KyTalvioVideoWidget({
           style: StyleSheet.absoluteFill,
         })}
         <View style={styles.veil} />
-        <KyIcon name="images/ky_play.png" size={30} color="#ffffff" />
+        {/* A view of its own keeps the glyph over the cover in the browser too. */}
+        <View>
+          <KyIcon name="images/ky_play.png" size={30} color="#ffffff" />
+        </View>
         <KyText style={styles.duration} testID="mv-duration">
           {getDurationDesc(video.duration)}
         </KyText>

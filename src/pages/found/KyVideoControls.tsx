@@ -247,6 +247,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     color: '#ffffff',
     fontSize: 18,
+    lineHeight: 25,
     fontWeight: '500',
     textShadowColor: '#000000',
     textShadowOffset: { width: 6, height: 3 },

@@ -20,26 +20,36 @@ type Loaded = { module: VideoPlayerModule; player: VideoPlayer };
  * unreachable or broken stream, or none ready within 20 seconds) shows the error view, whose
  * tap tries again; a back button stays until the controls with their back bar are there.
  */
-export function KyVideoPlayerPage({
-  url,
-  title,
-  onBack,
-  onFullScreenChange,
-}: {
+export function KyVideoPlayerPage(props: KyVideoPlayerPageProps) {
+  const [attempt, setAttempt] = useState(0);
+  // Each attempt starts afresh with a player of its own.
+  return <PlayerAttempt key={attempt} {...props} retry={() => setAttempt((n) => n + 1)} />;
+}
+
+interface KyVideoPlayerPageProps {
   url: string;
   title: string;
   onBack(): void;
   onFullScreenChange?(fullScreen: boolean): void;
-}) {
-  const [attempt, setAttempt] = useState(0);
+}
+
+function PlayerAttempt({
+  url,
+  title,
+  onBack,
+  onFullScreenChange,
+  retry,
+}: KyVideoPlayerPageProps & { retry(): void }) {
   const [loaded, setLoaded] = useState<Loaded | undefined>();
   const [status, setStatus] = useState<VideoPlayerStatus | undefined>();
   const [prepared, setPrepared] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // Never prepare an empty link.
+  const [failed, setFailed] = useState(url === '');
   const [fullScreen, setFullScreen] = useState(false);
 
-  // loadVideo: one player per attempt, freed when the attempt ends or the screen closes.
+  // loadVideo: the player is freed when the attempt fails or the screen closes.
   useEffect(() => {
+    if (url === '') return;
     let open = true;
     let player: VideoPlayer | undefined;
     let stop: (() => void) | undefined;
@@ -56,14 +66,7 @@ export function KyVideoPlayerPage({
       setLoaded(undefined);
       setFailed(true);
     };
-    setFailed(false);
-    setPrepared(false);
-    setLoaded(undefined);
     const limit = setTimeout(fail, prepareLimitMs);
-    if (url === '') {
-      fail();
-      return;
-    }
     console.log(`url:${url}`);
     platform('videoPlayer')
       .load()
@@ -92,7 +95,7 @@ export function KyVideoPlayerPage({
       clearTimeout(limit);
       release();
     };
-  }, [url, attempt]);
+  }, [url]);
 
   const changeFullScreen = useCallback(
     (full: boolean) => {
@@ -123,7 +126,7 @@ export function KyVideoPlayerPage({
       {loaded && Surface && (
         <Surface player={loaded.player} style={StyleSheet.absoluteFill} testID="video-surface" />
       )}
-      {failed && <KyErrorWidget onTap={() => setAttempt((n) => n + 1)} />}
+      {failed && <KyErrorWidget onTap={retry} />}
       {!failed && !prepared && <KyLoadingWidget size={44} color="#ffffff" />}
       {!failed && prepared && loaded && status && (
         <KyVideoControls

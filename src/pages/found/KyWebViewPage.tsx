@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import { platform } from '../../platform/platform';
 import { isWebPageUrl, type WebViewController } from '../../platform/webView';
-import { KyIcon } from '../../widget/KyIcon';
+import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import type { KyScreenProps } from '../routes';
 import { KyProgressWidget } from './KyProgressWidget';
 import { ProgressCountdown } from './progressCountdown';
@@ -49,27 +49,9 @@ export function KyWebViewPage({ route, navigation }: KyScreenProps<'KyWebViewPag
   return (
     <View style={styles.page} testID="web-view-page">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="web-back"
-          hitSlop={8}
-          style={styles.barButton}
-          onPress={onBack}
-        >
-          <KyIcon name="images/ky_arrow_back.png" size={24} color="#ffffff" />
-        </Pressable>
+        <BarButton icon="images/ky_arrow_back.png" label="back" onPress={onBack} />
         <View style={styles.flex} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="share"
-          testID="web-share"
-          hitSlop={8}
-          style={styles.barButton}
-          onPress={onShare}
-        >
-          <KyIcon name="images/ky_share.png" size={24} color="#ffffff" />
-        </Pressable>
+        <BarButton icon="images/ky_share.png" label="share" onPress={onShare} />
       </View>
       <View style={styles.body}>
         {loadable ? (
@@ -91,6 +73,30 @@ export function KyWebViewPage({ route, navigation }: KyScreenProps<'KyWebViewPag
         </View>
       </View>
     </View>
+  );
+}
+
+/** A white icon button of the app bar (testID "web-<label>"). */
+function BarButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: KyImageName;
+  label: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`web-${label}`}
+      hitSlop={8}
+      style={styles.barButton}
+      onPress={onPress}
+    >
+      <KyIcon name={icon} size={24} color="#ffffff" />
+    </Pressable>
   );
 }
 

@@ -1,11 +1,10 @@
 import { RtCellData, RtTableData } from '../../common/RtTableData';
 import { qv_dicGetInt, qv_dicGetString } from '../../common/utils/dicGet';
 import { isJsonMap, type JsonMap } from '../../common/utils/sourceJson';
+import { twoDigits as two } from './twoDigits';
 
 /** Cell kinds of the article list. */
 export const FoundCellType = { date: 1, lead: 2, article: 3 } as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A date line: "3月5日 09:07" within the current year, led by the year and "年" otherwise.

@@ -2,9 +2,9 @@ import { HttpRequestHelper } from '../../common/utils/HttpRequestHelper';
 import { isJsonMap } from '../../common/utils/sourceJson';
 import type { BiliVideo } from '../../common/utils/videoSource';
 import type { FetchMVPage } from './mvList';
+import { twoDigits as two } from './twoDigits';
 import { isVideoId } from './videoLink';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const day = (t: Date) => `${t.getFullYear()}${two(t.getMonth() + 1)}${two(t.getDate())}`;
 
 /** The popularity window: the last seven days up to today, as local dates "yyyyMMdd". */

@@ -1,11 +1,11 @@
 import { isJsonMap, textForm, type JsonMap } from '../../common/utils/sourceJson';
+import { twoDigits as two } from './twoDigits';
 
 /** The two orders of the video list. */
 export type MVSort = 1 | 0;
 export const MVSortByPopularity: MVSort = 1;
 export const MVSortByTime: MVSort = 0;
 
-const two = (n: number) => String(n).padStart(2, '0');
 const clock = (t: Date) => `${two(t.getHours())}:${two(t.getMinutes())}`;
 
 /**
