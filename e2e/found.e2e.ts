@@ -181,6 +181,15 @@ describe('the Found tab', () => {
     );
     await page.screenshot({ path: `${shots}/found-videos.png` });
 
+    // The card's more button shares the title and the video's web page.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await cards(page).first().getByTestId('mv-more').click();
+    await page.getByText('已复制到剪贴板').waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      `音乐视频 100\n${harness.fixtures.origin}/bili-web/video/BV1fx00100`,
+    );
+    expect(harness.fixtures.requestsTo('/bili-web/')).toHaveLength(0);
+
     await page.getByText('按时间排序').click();
     await waitFor(() => pagesAsked(newlistPath).length === 1);
     // Newest-first cards read their count from "stat"."view".
