@@ -66,6 +66,19 @@ describe('the Found tab', () => {
 
   const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
 
+  /** Whether the page loaded a script chunk of this name (the export names chunks by module). */
+  const loadedChunk = (page: Page, name: string) =>
+    page.evaluate(
+      (prefix) =>
+        performance.getEntriesByType('resource').some((entry) =>
+          entry.name
+            .split('/')
+            .pop()!
+            .startsWith(prefix + '-'),
+        ),
+      name,
+    );
+
   it('lists the fixture articles under their date headings, loading the feed on first show', async () => {
     const { context, page, errors } = await openFoundTab();
     const list = page.getByTestId('found-list');
@@ -115,8 +128,10 @@ describe('the Found tab', () => {
     await page.getByTestId('found-list').getByText(articleTitles[1]).waitFor();
     // A slow first page lets the bar count.
     harness.fixtures.fail('/feed/article/1.html', { kind: 'delay', ms: 2500 });
+    expect(await loadedChunk(page, 'webViewSurface')).toBe(false);
     await page.getByTestId('found-list').getByText(articleTitles[1]).click();
     await page.getByTestId('web-view-page').waitFor();
+    await waitFor(() => loadedChunk(page, 'webViewSurface'));
     const progress = page.getByTestId('web-progress');
     await waitFor(async () => Number(await progress.getAttribute('aria-valuenow')) >= 10);
     expect(await progress.evaluate((bar) => getComputedStyle(bar).opacity)).toBe('1');
@@ -254,6 +269,8 @@ describe('the Found tab', () => {
     const { context, page, errors } = await openFoundTab();
     await page.getByTestId('found-tab-1').click();
     await cards(page).first().waitFor();
+    // The player's library comes with the first video.
+    expect(await loadedChunk(page, 'videoPlayerModule')).toBe(false);
     // The fourth video has a title of more than two lines.
     await cards(page).getByText(longVideoTitle, { exact: true }).click();
     await page.getByTestId('live-detail-page').waitFor();
@@ -261,6 +278,7 @@ describe('the Found tab', () => {
       const state = await video(page);
       return state !== undefined && !state.paused && state.time > 0.3;
     });
+    expect(await loadedChunk(page, 'videoPlayerModule')).toBe(true);
     const { src } = (await video(page))!;
     expect(decodeURIComponent(src)).toContain(
       `${harness.fixtures.origin}/media/video/BV1fx00103-279786.mp4`,
