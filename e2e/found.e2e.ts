@@ -4,7 +4,8 @@ import { HttpRequest } from '../src/common/utils/HttpRequest';
 import { foundDateText } from '../src/pages/found/foundTableData';
 import { longVideoTitle } from '../test/fixtures/data/bilibili';
 import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
-import { fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { configPath, fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { TypedPreferences } from '../src/platform/typedPreferences';
 import { startHarness, waitFor, type Harness } from './harness';
 
 const shots = process.env.TMPDIR ?? '/tmp';
@@ -25,7 +26,7 @@ describe('the Found tab', () => {
   });
 
   beforeEach(() => {
-    // A newer remote document points the feed at the fixture server from the second start on.
+    // The refresh at start finds the same document: nothing changes meanwhile.
     harness.fixtures.state.configDocument = fixtureConfigDocument(harness.fixtures.origin, '9.9.9');
   });
 
@@ -36,24 +37,24 @@ describe('the Found tab', () => {
   });
 
   /**
-   * A fresh app on the fixture configuration, on the Found tab: the first start adopts the
-   * configuration, the second runs on it. The first page closes before the second opens, as
-   * an app is closed before it starts again (they would share the database file).
+   * A fresh app started on the fixture configuration, as stored by an earlier run (written
+   * with the app's own preferences code), on the Found tab.
    */
   async function openFoundTab() {
-    const { context, page: first } = await harness.newPage();
-    await first.goto(harness.host.origin + '/');
-    await first.getByTestId('home-shell').waitFor();
-    await first.waitForFunction(() =>
-      Object.values(localStorage).some((value) => value.includes('9.9.9')),
+    const { context, page, errors } = await harness.newPage();
+    const stored: Record<string, string> = {};
+    await new TypedPreferences({
+      getItem: async (key) => stored[key] ?? null,
+      setItem: async (key, value) => void (stored[key] = value),
+      removeItem: async (key) => void delete stored[key],
+    }).setString(
+      harness.fixtures.origin + configPath,
+      JSON.stringify(fixtureConfigDocument(harness.fixtures.origin, '9.9.9')),
     );
-    await first.close();
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+    // A script text: the test's own code is transpiled for Node, not for the page.
+    await context.addInitScript({
+      content: `Object.entries(${JSON.stringify(stored)}).forEach((e) => localStorage.setItem(e[0], e[1]));`,
     });
-    page.on('pageerror', (error) => errors.push(String(error)));
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(harness.host.origin + '/');
     await page.getByTestId('home-shell').waitFor();
