@@ -1,0 +1,134 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useCurrentMediaItem } from '../common/usePlayerState';
+import { HttpRequestHelper } from '../common/utils/HttpRequestHelper';
+import { KyDatabase } from '../common/utils/KyDatabase';
+import { cssColor, KyColor } from '../common/utils/KyColor';
+import type { KyMusicModel } from '../model/KyMusicModel';
+import { KyIcon } from './KyIcon';
+import { KyMusicMoreSheet } from './KyMusicMoreSheet';
+import { KyText } from './KyText';
+import { showBottomSheet } from './overlay';
+import { isPlayingRow } from './songRowRules';
+
+export interface KyMusicListCellWidgetProps {
+  model: KyMusicModel;
+  index: number;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  compact?: boolean;
+}
+
+/** Whether the row's song is a favourite; false until the answer for this very song arrives. */
+function useFavoriteFlag(song: KyMusicModel) {
+  const flag = useRef({ song, favorite: false });
+  if (flag.current.song !== song) flag.current = { song, favorite: false };
+  useEffect(() => {
+    const href = song.musicHref;
+    if (href === undefined) return;
+    KyDatabase.isInFavorite(href).then(
+      (answer) => {
+        // An answer for a song the row no longer shows is dropped.
+        if (flag.current.song === song) flag.current.favorite = answer;
+      },
+      () => undefined,
+    );
+  }, [song]);
+  return flag;
+}
+
+/** The one song row of every song list. */
+export function KyMusicListCellWidget({
+  model,
+  index,
+  onTap,
+  onLongPress,
+  compact = false,
+}: KyMusicListCellWidgetProps) {
+  const item = useCurrentMediaItem();
+  const highlighted = isPlayingRow(item?.id, model.musicHref);
+  const favorite = useFavoriteFlag(model);
+
+  const showMore = async () => {
+    const song = model;
+    try {
+      await HttpRequestHelper.getMusicInfo(song);
+    } catch {
+      // A song that cannot be resolved opens no sheet.
+      return;
+    }
+    void showBottomSheet<void>(
+      (close) => (
+        <KyMusicMoreSheet
+          song={song}
+          favorite={favorite.current.song === song && favorite.current.favorite}
+          onFavoriteChanged={(value) => {
+            if (favorite.current.song === song) favorite.current.favorite = value;
+          }}
+          close={close}
+        />
+      ),
+      { radius: 8 },
+    );
+  };
+
+  const number = highlighted ? styles.selected : styles.subtitle;
+  const name = highlighted ? styles.selected : styles.title;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onTap}
+      onLongPress={onLongPress}
+      testID={`music-row-${index}`}
+    >
+      <KyText style={[styles.number, compact && styles.numberCompact, number]}>
+        {String(index + 1)}
+      </KyText>
+      <View style={styles.texts}>
+        <KyText
+          style={[styles.name, compact && styles.nameCompact, name]}
+          numberOfLines={1}
+          testID={`music-row-name-${index}`}
+        >
+          {model.musicName ?? ''}
+        </KyText>
+        <KyText style={[styles.artist, compact && styles.artistCompact, number]} numberOfLines={1}>
+          {model.musicArtist ?? ''}
+        </KyText>
+      </View>
+      <Pressable
+        style={styles.more}
+        onPress={() => void showMore()}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        testID={`music-row-more-${index}`}
+      >
+        <KyIcon name="images/ky_list_more.png" size={16} color={cssColor(KyColor.subtitleColor)} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
+  number: { fontSize: 16, fontWeight: '300', minWidth: 28, marginRight: 10 },
+  numberCompact: { fontSize: 15 },
+  texts: { flex: 1, justifyContent: 'center' },
+  name: { fontSize: 15, fontWeight: '400' },
+  nameCompact: { fontSize: 14 },
+  artist: { fontSize: 13, fontWeight: '400', marginTop: 4 },
+  artistCompact: { fontSize: 12 },
+  more: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  title: { color: cssColor(KyColor.titleColor) },
+  subtitle: { color: cssColor(KyColor.subtitleColor) },
+  selected: { color: cssColor(KyColor.selectedColor) },
+});
