@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -161,15 +161,9 @@ export function KyMusicListPage({ route }: KyScreenProps<'KyMusicListPage'>) {
     }),
     [request.href, request.title, request.source, singer, album],
   );
-  const shownRef = useRef({ header, items });
-  shownRef.current = { header, items };
   const shown = useCallback(
-    () => ({
-      cover: shownRef.current.header.cover,
-      description: shownRef.current.header.description,
-      firstSong: shownRef.current.items?.[0],
-    }),
-    [],
+    () => ({ cover: header.cover, description: header.description, firstSong: items?.[0] }),
+    [header, items],
   );
   const { collected, toggle } = useCollectedGedan(gedan, shown);
 
@@ -179,7 +173,7 @@ export function KyMusicListPage({ route }: KyScreenProps<'KyMusicListPage'>) {
   const [barLevel, setBarLevel] = useState<'hidden' | 'partial' | 'solid'>('hidden');
   const level = withHeader ? barLevel : 'solid';
   useEffect(() => {
-    if (!withHeader) opacity.setValue(1);
+    opacity.setValue(withHeader ? 0 : 1);
   }, [withHeader, opacity]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { usePagedList } from '../common/usePagedList';
 import type { KyMusicModel } from '../model/KyMusicModel';
@@ -22,24 +22,16 @@ const noHeader: MusicListHeader = { cover: '', description: '' };
  */
 export function useMusicListQuery(request: MusicListRequest) {
   const [header, setHeader] = useState<MusicListHeader>(noHeader);
-  const requestRef = useRef(request);
-  requestRef.current = request;
   const first = firstPageOf(request);
-
-  const fetchPage = useCallback(
-    async (page: number) => {
-      const answer = await fetchMusicListPage(requestRef.current, page);
+  const list = usePagedList<KyMusicModel>({
+    key: [request.source ?? '', request.href],
+    fetchPage: async (page) => {
+      const answer = await fetchMusicListPage(request, page);
       if (page === first) setHeader({ cover: answer.cover, description: answer.description });
       return answer.songs;
     },
-    [first],
-  );
-
-  const list = usePagedList<KyMusicModel>({
-    key: `${request.source ?? ''}|${request.href}`,
-    fetchPage,
     firstPage: first,
-    isLastPage: () => isSinglePage(requestRef.current),
+    isLastPage: () => isSinglePage(request),
     onNextPageError: 'stop',
     appendInPlace: true,
   });

@@ -6,8 +6,9 @@ import { HttpRequestHelper } from '../common/utils/HttpRequestHelper';
 import { KyDatabase } from '../common/utils/KyDatabase';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import type { KyMusicModel } from '../model/KyMusicModel';
+import { pushAndReturn } from '../pages/navigation';
 import { KyIcon } from './KyIcon';
-import { KyMusicMoreSheet } from './KyMusicMoreSheet';
+import { KyMusicMoreSheet, songParams } from './KyMusicMoreSheet';
 import { KyText } from './KyText';
 import { showBottomSheet } from './overlay';
 import { isPlayingRow } from './songRowRules';
@@ -22,9 +23,12 @@ export interface KyMusicListCellWidgetProps {
 
 /** Whether the row's song is a favourite; false until the answer for this very song arrives. */
 function useFavoriteFlag(song: KyMusicModel) {
-  const flag = useRef({ song, favorite: false });
-  if (flag.current.song !== song) flag.current = { song, favorite: false };
+  const flag = useRef<{ song: KyMusicModel | undefined; favorite: boolean }>({
+    song: undefined,
+    favorite: false,
+  });
   useEffect(() => {
+    flag.current = { song, favorite: false };
     const href = song.musicHref;
     if (href === undefined) return;
     KyDatabase.isInFavorite(href).then(
@@ -50,14 +54,7 @@ export function KyMusicListCellWidget({
   const highlighted = isPlayingRow(item?.id, model.musicHref);
   const favorite = useFavoriteFlag(model);
 
-  const showMore = async () => {
-    const song = model;
-    try {
-      await HttpRequestHelper.getMusicInfo(song);
-    } catch {
-      // A song that cannot be resolved opens no sheet.
-      return;
-    }
+  const openSheet = (song: KyMusicModel) => {
     void showBottomSheet<void>(
       (close) => (
         <KyMusicMoreSheet
@@ -66,11 +63,29 @@ export function KyMusicListCellWidget({
           onFavoriteChanged={(value) => {
             if (favorite.current.song === song) favorite.current.favorite = value;
           }}
+          onAddToGedan={() => {
+            // The picker is a screen: the sheet steps aside and comes back with the listener.
+            close();
+            void pushAndReturn('KyAddToGedanPage', { song: songParams(song) }).then(() =>
+              openSheet(song),
+            );
+          }}
           close={close}
         />
       ),
       { radius: 8 },
     );
+  };
+
+  const showMore = async () => {
+    const song = model;
+    try {
+      await HttpRequestHelper.getMusicInfo(song);
+    } catch {
+      // A song that cannot be resolved opens no sheet.
+      return;
+    }
+    openSheet(song);
   };
 
   const number = highlighted ? styles.selected : styles.subtitle;
@@ -80,7 +95,7 @@ export function KyMusicListCellWidget({
       style={styles.row}
       onPress={onTap}
       onLongPress={onLongPress}
-      testID={`music-row-${index}`}
+      testID={`music-cell-${index}`}
     >
       <KyText style={[styles.number, compact && styles.numberCompact, number]}>
         {String(index + 1)}

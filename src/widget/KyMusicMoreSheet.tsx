@@ -20,6 +20,7 @@ export interface KyMusicMoreSheetProps {
   song: KyMusicModel;
   favorite: boolean;
   onFavoriteChanged: (favorite: boolean) => void;
+  onAddToGedan: () => void;
   close: () => void;
 }
 
@@ -101,6 +102,7 @@ export function KyMusicMoreSheet({
   song,
   favorite,
   onFavoriteChanged,
+  onAddToGedan,
   close,
 }: KyMusicMoreSheetProps) {
   const [isFavorite, setFavorite] = useState(favorite);
@@ -174,18 +176,14 @@ export function KyMusicMoreSheet({
           text="收藏"
           icon={
             <KyIcon
-              name={isFavorite ? 'images/ky_favorite_selected.png' : 'images/ky_favorite.png'}
+              name={isFavorite ? 'images/ky_favorite_fill.png' : 'images/ky_favorite.png'}
               size={20}
               color={cssColor(KyColor.selectedColor)}
             />
           }
           onPress={() => void toggleFavorite()}
         />
-        <SheetRowView
-          image="images/ky_add_album.png"
-          text="添加到歌单"
-          onPress={() => pushRoute('KyAddToGedanPage', { song: songParams(song) }, 'default')}
-        />
+        <SheetRowView image="images/ky_add_album.png" text="添加到歌单" onPress={onAddToGedan} />
         {rows.map((row) => (
           <SheetRowView key={row.key} image={row.image} text={row.text} onPress={() => act(row)} />
         ))}
@@ -195,7 +193,7 @@ export function KyMusicMoreSheet({
 }
 
 /** The song as route parameters: a map of texts. */
-function songParams(song: KyMusicModel): Record<string, string> {
+export function songParams(song: KyMusicModel): Record<string, string> {
   const params: Record<string, string> = {};
   for (const [key, value] of Object.entries(song.toMap()))
     if (value !== undefined) params[key] = value;

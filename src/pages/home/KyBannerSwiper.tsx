@@ -79,10 +79,9 @@ export function KyBannerSwiper({ banners, width, autoplay, onTap }: KyBannerSwip
 
   useEffect(() => {
     jump(1, false);
-    setCurrent(0);
-    // Each change of size or banners starts from the first page.
+    // The hall makes a new carousel for a new size or new banners.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width, count]);
+  }, []);
 
   useEffect(() => {
     if (!autoplay || touched || count < 2) return;

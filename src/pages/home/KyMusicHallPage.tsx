@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { KyConfigManger } from '../../common/KyConfigManger';
-import { usePagedList } from '../../common/usePagedList';
 import { bus, EventBus } from '../../common/utils/EventBus';
 import { HttpRequest } from '../../common/utils/HttpRequest';
 import type { KuwoPlaylist, PageEntry } from '../../common/utils/HttpRequestHelper';
@@ -20,7 +19,7 @@ import type { JsonMap } from '../../common/utils/sourceJson';
 import { SongSource } from '../../model/SongSource';
 import { platform } from '../../platform/platform';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
-import { KyAlbumItemWidget } from '../../widget/KyAlbumItemWidget';
+import { KyCoverRows } from '../../widget/KyCoverRows';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyLocalText } from '../../widget/KyLocalText';
@@ -28,16 +27,11 @@ import { KyText } from '../../widget/KyText';
 import { pushRoute } from '../navigation';
 import type { RootStackParamList } from '../routes';
 import { KyBannerSwiper } from './KyBannerSwiper';
-import {
-  bannerAction,
-  bannersOf,
-  fetchHotPlaylistsPage,
-  hotTagId,
-  isLastHotPage,
-  rowsOf,
-} from './musicHallData';
+import { listTile } from './KyCoverGridPanel';
+import { bannerAction, bannersOf, rowsOf } from './musicHallData';
 import { playInPlayerScreen } from './playInPlayerScreen';
 import { useHomeLists } from './useHomeLists';
+import { useHotPlaylistsQuery } from './useHotPlaylistsQuery';
 
 const autoplayAfterMs = 6000;
 /** The next hot page is asked this close to the end. */
@@ -163,63 +157,18 @@ function CategoryGrid({ categories, width }: { categories: PageEntry[]; width: n
   );
 }
 
-/** Three covers to a row, each opening its list. */
-function CoverGrid({
-  items,
-  source,
-  name,
-}: {
-  items: PageEntry[];
-  source: SongSource;
-  name: string;
-}) {
-  const referer = { Referer: HttpRequest.referer ?? '' };
-  return (
-    <View style={styles.coverGrid}>
-      {rowsOf(items, 3).map((row, r) => (
-        <View key={r} style={styles.coverRow}>
-          {row.map((item, c) => (
-            <View key={c} testID={`hall-${name}-${r * 3 + c}`}>
-              <KyAlbumItemWidget
-                data={item}
-                httpHeaders={referer}
-                onTap={() => openList({ source, href: item.href ?? '', title: item.title ?? '' })}
-              />
-            </View>
-          ))}
-          {row.length < 3 &&
-            Array.from({ length: 3 - row.length }, (_, i) => (
-              <View key={`gap${i}`} style={styles.tileGap} />
-            ))}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-function HotRow({ row, first }: { row: KuwoPlaylist[]; first: number }) {
-  return (
-    <View style={styles.hotRow}>
-      {row.map((playlist, i) => (
-        <View key={i} testID={`hall-hot-${first + i}`}>
-          <KyAlbumItemWidget
-            data={playlist}
-            onTap={() =>
-              openList({
-                href: qv_dicGetString(playlist, 'id') ?? '',
-                title: qv_dicGetString(playlist, 'name') ?? '',
-              })
-            }
-          />
-        </View>
-      ))}
-      {row.length < 3 &&
-        Array.from({ length: 3 - row.length }, (_, i) => (
-          <View key={`gap${i}`} style={styles.tileGap} />
-        ))}
-    </View>
-  );
-}
+const hotTile = (playlist: KuwoPlaylist) => ({
+  data: playlist,
+  onTap: () =>
+    pushRoute(
+      'KyMusicListPage',
+      {
+        href: qv_dicGetString(playlist, 'id') ?? '',
+        title: qv_dicGetString(playlist, 'name') ?? '',
+      },
+      'slide',
+    ),
+});
 
 function HotState({ children }: { children: ReactNode }) {
   return <View style={styles.hotState}>{children}</View>;
@@ -237,13 +186,7 @@ export function KyMusicHallPage() {
   const [banners] = useState(() => bannersOf(KyConfigManger.instance.config));
   const [autoplay, setAutoplay] = useState(false);
   const lists = useHomeLists();
-  const hots = usePagedList<KuwoPlaylist>({
-    key: `hot-${hotTagId}`,
-    fetchPage: (page) => fetchHotPlaylistsPage(page),
-    firstPage: 1,
-    isLastPage: isLastHotPage,
-    onNextPageError: 'retry',
-  });
+  const hots = useHotPlaylistsQuery();
 
   useEffect(() => {
     const timer = setTimeout(() => setAutoplay(true), autoplayAfterMs);
@@ -264,10 +207,12 @@ export function KyMusicHallPage() {
     if (hots.hasMore && contentOffset.y >= end - loadMoreDistance) hots.loadMore();
   };
 
+  const referer = { Referer: HttpRequest.referer ?? '' };
   const head = (
     <View>
       <View style={styles.swiper}>
         <KyBannerSwiper
+          key={`${width}:${banners.length}`}
           banners={banners}
           width={width - 24}
           autoplay={autoplay}
@@ -281,14 +226,38 @@ export function KyMusicHallPage() {
         title="精选专辑"
         onMore={() => pushRoute('KyAlbumsPage', { type: 0 }, 'slide')}
       />
-      <CoverGrid items={lists?.[1] ?? []} source={SongSource.Album} name="album" />
+      <View style={styles.coverGrid}>
+        <KyCoverRows
+          items={lists?.[1] ?? []}
+          tile={listTile(SongSource.Album)}
+          httpHeaders={referer}
+          testIDPrefix="hall-album"
+          rowStyle={styles.coverRow}
+        />
+      </View>
       <SectionTitle
         title="推荐歌单"
         onMore={() => pushRoute('KyAlbumsPage', { type: 1 }, 'slide')}
       />
-      <CoverGrid items={lists?.[2] ?? []} source={SongSource.Album} name="playlist" />
+      <View style={styles.coverGrid}>
+        <KyCoverRows
+          items={lists?.[2] ?? []}
+          tile={listTile(SongSource.Album)}
+          httpHeaders={referer}
+          testIDPrefix="hall-playlist"
+          rowStyle={styles.coverRow}
+        />
+      </View>
       <SectionTitle title="音乐家" onMore={() => pushRoute('KyArtistsPage', {}, 'slide')} />
-      <CoverGrid items={lists?.[3] ?? []} source={SongSource.Artist} name="artist" />
+      <View style={styles.coverGrid}>
+        <KyCoverRows
+          items={lists?.[3] ?? []}
+          tile={listTile(SongSource.Artist)}
+          httpHeaders={referer}
+          testIDPrefix="hall-artist"
+          rowStyle={styles.coverRow}
+        />
+      </View>
       <SectionTitle title="热门" />
     </View>
   );
@@ -324,7 +293,17 @@ export function KyMusicHallPage() {
       keyExtractor={(item, index) => `${item.kind}${index}`}
       renderItem={({ item }) => {
         if (item.kind === 'head') return head;
-        if (item.kind === 'hot') return <HotRow row={item.row} first={item.first} />;
+        if (item.kind === 'hot') {
+          return (
+            <KyCoverRows
+              items={item.row}
+              tile={hotTile}
+              testIDPrefix="hall-hot"
+              indexOffset={item.first}
+              rowStyle={styles.hotRow}
+            />
+          );
+        }
         if (item.kind === 'state') return hotState();
         return getLoadMoreWidget();
       }}
@@ -371,14 +350,8 @@ const styles = StyleSheet.create({
   },
   categoryText: { fontSize: 14, fontWeight: '400', color: cssColor(KyColor.titleColor) },
   coverGrid: { paddingHorizontal: 16, marginBottom: 20 },
-  coverRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  tileGap: { width: 90 },
-  hotRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    marginBottom: 24,
-  },
+  coverRow: { marginBottom: 8 },
+  hotRow: { paddingHorizontal: 20, marginBottom: 24 },
   hotState: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   retryText: { fontSize: 14, fontWeight: '400', color: '#9e9e9e' },
