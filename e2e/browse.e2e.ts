@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openCatalogue, screenshot, waitForPlaying } from './catalogue';
-import { startHarness, waitFor, type Harness } from './harness';
+import { catalogueSuite, openCatalogue, screenshot, waitForPlaying } from './catalogue';
+import { waitFor } from './harness';
 
 /** Taps the first row of the open song list and waits for its stream to play. */
 async function playFirstRow(page: Page, streamPart: string) {
@@ -11,33 +11,19 @@ async function playFirstRow(page: Page, streamPart: string) {
 }
 
 describe('the catalogue screens', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    harness.fixtures.heal();
-    harness.fixtures.clearRequests();
-    for (const key of Object.keys(harness.fixtures.state)) delete harness.fixtures.state[key];
-  });
+  const suite = catalogueSuite();
 
   it('leads from the musicians to a musician’s songs and plays one', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('hall-entry-音乐家').click();
     await page.getByTestId('artist-4').waitFor();
     await screenshot(page, 'musicians');
-    const [request] = harness.fixtures.requestsTo('/site/artist/artistList');
+    const [request] = suite.harness.fixtures.requestsTo('/site/artist/artistList');
     expect(request.url.search).toBe('?pageIndex=0&pageSize=100');
     await page.getByTestId('artist-0').click();
     // An artist list opens on the musician's own page.
     await page.getByTestId('music-list-header').getByText('音乐家').waitFor();
-    expect(harness.fixtures.requestsTo('/site/artist/4000.html')).toHaveLength(1);
+    expect(suite.harness.fixtures.requestsTo('/site/artist/4000.html')).toHaveLength(1);
     const audio = await playFirstRow(page, '/7000/');
     expect(audio.currentId).toBe('/song/7000.html');
     expect(errors).toEqual([]);
@@ -51,13 +37,13 @@ describe('the catalogue screens', () => {
   ])(
     'leads from the %s index and its second category to a playing song',
     async (entry, index, category, stream) => {
-      const { context, page, errors } = await openCatalogue(harness);
+      const { context, page, errors } = await openCatalogue(suite.harness);
       await page.getByTestId(`hall-entry-${entry}`).click();
       await page.getByTestId('albums-page').getByText(entry, { exact: true }).waitFor();
       await page.getByTestId('album-2').waitFor();
-      expect(harness.fixtures.requestsTo(index).map((r) => r.url.pathname)).toEqual([index]);
+      expect(suite.harness.fixtures.requestsTo(index).map((r) => r.url.pathname)).toEqual([index]);
       await page.getByTestId('albums-tab-1').click();
-      await waitFor(() => harness.fixtures.requestsTo(category).length === 1);
+      await waitFor(() => suite.harness.fixtures.requestsTo(category).length === 1);
       await page.getByTestId('album-0').waitFor();
       if (entry === '专辑') await screenshot(page, 'albums');
       await page.getByTestId('album-0').click();
@@ -69,7 +55,7 @@ describe('the catalogue screens', () => {
   );
 
   it('shows the rank cards from the hall’s home data and plays a rank list', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('hall-album-0').waitFor();
     await page.getByTestId('hall-entry-排行榜').click();
     const card = page.getByTestId('rank-card-1');
@@ -78,15 +64,15 @@ describe('the catalogue screens', () => {
     expect(await page.locator('[data-testid^="rank-card-"]').count()).toBe(2);
     await screenshot(page, 'rank');
     // The image on the website's own host goes with the second Referer.
-    const origin = harness.fixtures.origin;
-    const [hot] = harness.fixtures.requestsTo('/media/cover/qelvo-rank-hot.jpg');
-    const [fresh] = harness.fixtures.requestsTo('/media/cover/rank-new.jpg');
+    const origin = suite.harness.fixtures.origin;
+    const [hot] = suite.harness.fixtures.requestsTo('/media/cover/qelvo-rank-hot.jpg');
+    const [fresh] = suite.harness.fixtures.requestsTo('/media/cover/rank-new.jpg');
     expect(hot.headers.referer).toBe(`${origin}/media/`);
     expect(fresh.headers.referer).toBe(`${origin}/site/`);
 
     await page.getByTestId('rank-card-0').click();
     await page.getByTestId('music-list-page').waitFor();
-    const [list] = harness.fixtures.requestsTo('/site/rank/musicList/1');
+    const [list] = suite.harness.fixtures.requestsTo('/site/rank/musicList/1');
     expect(list.url.search).toBe('?pageIndex=0&pageSize=30');
     await playFirstRow(page, '/6000/');
     expect(errors).toEqual([]);

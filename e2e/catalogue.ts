@@ -4,7 +4,7 @@ import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { coverUrl } from '../test/fixtures/routes/audio';
 import { configPath, fixtureConfigDocument } from '../test/fixtures/routes/config';
-import { waitFor, type Harness } from './harness';
+import { startHarness, waitFor, type Harness } from './harness';
 
 export type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
 
@@ -124,4 +124,25 @@ export function unexpected(errors: string[], statuses: number[] = []) {
         ),
       ),
   );
+}
+
+/**
+ * One harness for a test file, started before its tests and closed after them; each test
+ * starts on a healed fixture server without requests or state of an earlier one.
+ */
+export function catalogueSuite(): { readonly harness: Harness } {
+  const suite = {} as { harness: Harness };
+  beforeAll(async () => {
+    suite.harness = await startHarness();
+  });
+  afterAll(async () => {
+    await suite.harness?.close();
+  });
+  afterEach(() => {
+    const fixtures = suite.harness.fixtures;
+    fixtures.heal();
+    fixtures.clearRequests();
+    for (const key of Object.keys(fixtures.state)) delete fixtures.state[key];
+  });
+  return suite;
 }

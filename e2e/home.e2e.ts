@@ -1,4 +1,5 @@
 import {
+  catalogueSuite,
   audioSnapshot,
   managerSnapshot,
   openCatalogue,
@@ -8,30 +9,16 @@ import {
   unexpected,
   waitForPlaying,
 } from './catalogue';
-import { startHarness, waitFor, type Harness } from './harness';
+import { waitFor } from './harness';
 
 const hotPages = '/kuwo/newh5app/api/mobile/v1/playlist/type/173';
 
 describe('the home tab', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    harness.fixtures.heal();
-    harness.fixtures.clearRequests();
-    for (const key of Object.keys(harness.fixtures.state)) delete harness.fixtures.state[key];
-  });
+  const suite = catalogueSuite();
 
   it('shows the fixture banners and, with the website down, the packaged home page', async () => {
-    harness.fixtures.fail('/site', { kind: 'status', status: 500 });
-    const { context, page, errors } = await openCatalogue(harness);
+    suite.harness.fixtures.fail('/site', { kind: 'status', status: 500 });
+    const { context, page, errors } = await openCatalogue(suite.harness);
     for (const text of ['晚风', '酷我歌单', '摇滚', '目录歌曲']) {
       await page.getByTestId('banner-swiper').getByText(text, { exact: true }).first().waitFor();
     }
@@ -48,40 +35,46 @@ describe('the home tab', () => {
   });
 
   it('loads the next hot page at the end of the hall, with the footer while it loads', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('hall-hot-29').waitFor();
-    harness.fixtures.fail(hotPages, { kind: 'delay', ms: 800 });
+    await screenshot(page, 'hall-loaded');
+    suite.harness.fixtures.fail(hotPages, { kind: 'delay', ms: 800 });
     await scrollList(page, 'music-hall');
     await page.getByTestId('load-more').waitFor();
+    await screenshot(page, 'hall-loading-more');
     await page.getByTestId('hall-hot-33').waitFor();
     await page.getByTestId('load-more').waitFor({ state: 'detached' });
     // A short page was the last: the end asks nothing more.
     await scrollList(page, 'music-hall', -300);
     await scrollList(page, 'music-hall');
     await expect(page.getByTestId('hall-hot-34').count()).resolves.toBe(0);
-    expect(pagesAsked(harness, hotPages, 'pn')).toEqual([1, 2]);
+    expect(pagesAsked(suite.harness, hotPages, 'pn')).toEqual([1, 2]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('asks a failed hot page again, with the same number, at the next end', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('hall-hot-29').waitFor();
-    harness.fixtures.fail(hotPages, { kind: 'status', status: 500 });
+    suite.harness.fixtures.fail(hotPages, { kind: 'status', status: 500 });
     await scrollList(page, 'music-hall');
-    await waitFor(() => pagesAsked(harness, hotPages, 'pn').length === 2);
+    await waitFor(() => pagesAsked(suite.harness, hotPages, 'pn').length === 2);
     await page.getByTestId('load-more').waitFor({ state: 'detached' });
-    harness.fixtures.heal();
+    suite.harness.fixtures.heal();
     await scrollList(page, 'music-hall', -300);
     await scrollList(page, 'music-hall');
     await page.getByTestId('hall-hot-33').waitFor();
-    expect(pagesAsked(harness, hotPages, 'pn')).toEqual([1, 2, 2]);
+    // Every end after the failure asked page 2 again (scroll events may bring more than one).
+    const [first, ...later] = pagesAsked(suite.harness, hotPages, 'pn');
+    expect(first).toBe(1);
+    expect(later.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(later)).toEqual(new Set([2]));
     expect(unexpected(errors, [500])).toEqual([]);
     await context.close();
   });
 
   it('plays the song banners as one queue from the tapped one', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('banner-0').click();
     await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
     await waitForPlaying(page, 'song-1001');
@@ -94,7 +87,7 @@ describe('the home tab', () => {
   });
 
   it('opens a Kuwo playlist from its banner with its songs', async () => {
-    harness.fixtures.state.kuwoAnswers = {
+    suite.harness.fixtures.state.kuwoAnswers = {
       '/newh5app/api/mobile/v1/music/playlist/3567': JSON.stringify({
         data: {
           pic: '{{origin}}/media/cover/kuwo-playlist.jpg',
@@ -106,18 +99,18 @@ describe('the home tab', () => {
         },
       }),
     };
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('banner-1').click();
     await page.getByTestId('music-list-header').getByText('编辑推荐的歌').waitFor();
     await expect(page.getByTestId('music-cell-1').textContent()).resolves.toContain('白夜');
-    const [request] = harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/music/');
+    const [request] = suite.harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/music/');
     expect(request.path).toBe('/kuwo/newh5app/api/mobile/v1/music/playlist/3567?pn=1&rn=20');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('switches to the Found tab from its entry and opens search from the header', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('hall-entry-发现').click();
     await page.getByTestId('tab-KyFoundContainerPage').waitFor();
     await page.getByTestId('tab-button-0').click();
@@ -128,7 +121,7 @@ describe('the home tab', () => {
   });
 
   it('plays the featured list from the tapped cover', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('home-tab-1').click();
     await page.getByTestId('featured-4').waitFor();
     // The pager has come to rest on the featured page.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  catalogueSuite,
   audioSnapshot,
   managerSnapshot,
   openCatalogue,
@@ -11,7 +12,7 @@ import {
   waitForPlaying,
   type HookWindow,
 } from './catalogue';
-import { startHarness, waitFor, type Harness } from './harness';
+import { waitFor } from './harness';
 
 const accent = 'rgb(55, 123, 34)';
 
@@ -36,28 +37,20 @@ const onlineGedans = (page: Page) =>
   page.evaluate(() => (window as unknown as HookWindow).__kyTest!.onlineGedans());
 
 describe('the song-list screen', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    harness.fixtures.heal();
-    harness.fixtures.clearRequests();
-    for (const key of Object.keys(harness.fixtures.state)) delete harness.fixtures.state[key];
-  });
+  const suite = catalogueSuite();
 
   it('opens a category with its cover header; row 3 plays, turns the accent colour and stays so', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await openCategory(page, 0);
     await page.getByTestId('music-list-header').getByText('流行音乐精选').waitFor();
     await page.getByTestId('music-cell-28').waitFor({ state: 'attached' });
     await screenshot(page, 'list-header');
+    // The description opens the list's information screen, which closes again.
+    await page.getByTestId('music-list-description').click();
+    await page.getByTestId('music-list-info').getByText('流行音乐精选').waitFor();
+    await screenshot(page, 'list-info');
+    await page.getByTestId('music-list-info-close').click();
+    await page.getByTestId('music-list-page').waitFor();
 
     await page.getByTestId('music-cell-2').click();
     await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
@@ -76,19 +69,19 @@ describe('the song-list screen', () => {
   });
 
   it('loads its next page once at the end and stops at the empty one', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await openCategory(page, 1);
     await page.getByTestId('music-cell-28').waitFor({ state: 'attached' });
     await scrollList(page, 'music-list');
     await page.getByTestId('music-cell-38').waitFor({ state: 'attached' });
     await scrollList(page, 'music-list');
     await waitFor(
-      () => pagesAsked(harness, '/site/category/musicList/2', 'pageIndex').length === 3,
+      () => pagesAsked(suite.harness, '/site/category/musicList/2', 'pageIndex').length === 3,
     );
     await page.getByTestId('load-more').waitFor({ state: 'detached' });
     await scrollList(page, 'music-list', -200);
     await scrollList(page, 'music-list');
-    expect(pagesAsked(harness, '/site/category/musicList/2', 'pageIndex')).toEqual([0, 1, 2]);
+    expect(pagesAsked(suite.harness, '/site/category/musicList/2', 'pageIndex')).toEqual([0, 1, 2]);
     const names = await rowNames(page);
     expect(names).toHaveLength(39);
     expect(new Set(names).size).toBe(39);
@@ -97,29 +90,29 @@ describe('the song-list screen', () => {
   });
 
   it('ends paging at a next page that cannot be read, keeping its rows', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await openCategory(page, 2);
     await page.getByTestId('music-cell-28').waitFor({ state: 'attached' });
     await scrollList(page, 'music-list');
     await waitFor(
-      () => pagesAsked(harness, '/site/category/musicList/3', 'pageIndex').length === 2,
+      () => pagesAsked(suite.harness, '/site/category/musicList/3', 'pageIndex').length === 2,
     );
     await page.getByTestId('load-more').waitFor({ state: 'detached' });
     await scrollList(page, 'music-list', -200);
     await scrollList(page, 'music-list');
-    expect(pagesAsked(harness, '/site/category/musicList/3', 'pageIndex')).toEqual([0, 1]);
+    expect(pagesAsked(suite.harness, '/site/category/musicList/3', 'pageIndex')).toEqual([0, 1]);
     expect(await rowNames(page)).toHaveLength(29);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('shows the error text for a failed first load, and a tap loads again', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
-    harness.fixtures.fail('/site/category', { kind: 'status', status: 500 });
+    const { context, page, errors } = await openCatalogue(suite.harness);
+    suite.harness.fixtures.fail('/site/category', { kind: 'status', status: 500 });
     await openCategory(page, 0);
     await page.getByText('加载出错了，请点击重试').waitFor();
     await screenshot(page, 'list-error');
-    harness.fixtures.heal();
+    suite.harness.fixtures.heal();
     await page.getByText('加载出错了，请点击重试').click();
     await page.getByTestId('music-cell-0').waitFor();
     expect(unexpected(errors, [500])).toEqual([]);
@@ -127,7 +120,7 @@ describe('the song-list screen', () => {
   });
 
   it('collects the list as an online playlist and un-collects it, the heart following', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await openCategory(page, 0);
     const header = page.getByTestId('music-list-header');
     await header.getByTestId('icon-ky_favorite').waitFor();
@@ -138,7 +131,7 @@ describe('the song-list screen', () => {
       {
         gedanUrl: '/category/1',
         gedanName: '流行',
-        gedanCover: `${harness.fixtures.origin}/media/cover/category.jpg`,
+        gedanCover: `${suite.harness.fixtures.origin}/media/cover/category.jpg`,
         gedanInfo: '流行音乐精选',
         gedanType: 'category',
       },
@@ -153,7 +146,7 @@ describe('the song-list screen', () => {
   });
 
   it('puts a song after the playing one from the more sheet', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await openCategory(page, 0);
     await page.getByTestId('music-cell-0').click();
     await waitForPlaying(page, '/6000/');

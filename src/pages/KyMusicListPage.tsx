@@ -17,6 +17,7 @@ import { HttpRequest } from '../common/utils/HttpRequest';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import type { KyMusicModel } from '../model/KyMusicModel';
 import { getLoadMoreWidget } from '../widget/getLoadMoreWidget';
+import { KyBackButton } from '../widget/KyBackButton';
 import { KyBlurredBackdrop } from '../widget/KyBlurredBackdrop';
 import { KyErrorWidget } from '../widget/KyErrorWidget';
 import { KyIcon } from '../widget/KyIcon';
@@ -26,7 +27,7 @@ import { KyPlayingBottomWidget } from '../widget/KyPlayingBottomWidget';
 import { KyText } from '../widget/KyText';
 import { NetworkCoverImage } from '../widget/networkCoverImage';
 import { headerTitleOf, isAlbumList, isSingerList, type MusicListRequest } from './musicListPages';
-import { popRoute, pushRoute } from './navigation';
+import { pushRoute } from './navigation';
 import type { KyScreenProps } from './routes';
 import { useCollectedGedan } from './useCollectedGedan';
 import { useMusicListQuery, type MusicListHeader } from './useMusicListQuery';
@@ -63,19 +64,6 @@ function HeartButton({
   );
 }
 
-function BackButton({ color }: { color: string }) {
-  return (
-    <Pressable
-      style={styles.iconButton}
-      onPress={popRoute}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-    >
-      <KyIcon name="images/ky_arrow_back.png" size={24} color={color} />
-    </Pressable>
-  );
-}
-
 interface ListHeaderProps {
   request: MusicListRequest;
   header: MusicListHeader;
@@ -98,7 +86,7 @@ function ListHeader({ request, header, top, collected, onHeart, linked }: ListHe
     <View style={{ height: headerHeight + top }} testID="music-list-header">
       <KyBlurredBackdrop cover={header.cover} style={StyleSheet.absoluteFill} />
       <View style={[styles.headerBar, { marginTop: top }]}>
-        <BackButton color="#ffffff" />
+        <KyBackButton color="#ffffff" />
         <KyText style={styles.headerTitle}>{headerTitleOf(request)}</KyText>
         <View style={styles.fill} />
         <HeartButton
@@ -241,7 +229,7 @@ export function KyMusicListPage({ route }: KyScreenProps<'KyMusicListPage'>) {
           pointerEvents={level === 'hidden' ? 'none' : 'auto'}
           testID="music-list-top-bar"
         >
-          <BackButton color="rgba(0, 0, 0, 0.54)" />
+          <KyBackButton color="rgba(0, 0, 0, 0.54)" />
           <KyText style={styles.barTitle} numberOfLines={1}>
             {request.title}
           </KyText>

@@ -7,11 +7,11 @@ import { KyPageManager } from '../common/KyPageManager';
 import type { MusicBoxEntry } from '../common/utils/HttpRequestHelper';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { SongSource } from '../model/SongSource';
-import { KyIcon } from '../widget/KyIcon';
+import { KyBackButton } from '../widget/KyBackButton';
 import { KyText } from '../widget/KyText';
 import { NetworkCoverImage } from '../widget/networkCoverImage';
 import { coverRefererFor } from './home/musicHallData';
-import { popRoute, pushRoute } from './navigation';
+import { pushRoute } from './navigation';
 
 /** The chart image the configuration names for a rank; none when it cannot be read. */
 function rankImage(name: string): string {
@@ -72,14 +72,7 @@ export function KyRankPage() {
     <View style={styles.page} testID="rank-page">
       <StatusBar barStyle="light-content" />
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          style={styles.back}
-          onPress={popRoute}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <KyIcon name="images/ky_arrow_back.png" size={24} color="#ffffff" />
-        </Pressable>
+        <KyBackButton color="#ffffff" style={styles.back} />
         <KyText style={styles.appBarTitle}>排行榜</KyText>
       </View>
       <FlatList
@@ -95,16 +88,7 @@ export function KyRankPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   appBar: { backgroundColor: cssColor(KyColor.selectedColor) },
-  back: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: 56,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
+  back: { position: 'absolute', left: 0, bottom: 4, zIndex: 1 },
   appBarTitle: {
     height: 56,
     lineHeight: 56,

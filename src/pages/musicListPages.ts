@@ -3,16 +3,10 @@ import { HttpRequest } from '../common/utils/HttpRequest';
 import { HttpRequestHelper } from '../common/utils/HttpRequestHelper';
 import type { KyMusicModel } from '../model/KyMusicModel';
 import { SongSource } from '../model/SongSource';
+import type { RootStackParamList } from './routes';
 
 /** What an opener hands the song-list screen (its route parameters, without the transition). */
-export interface MusicListRequest {
-  source?: SongSource;
-  href: string;
-  title: string;
-  isSinger?: boolean;
-  isAlbum?: boolean;
-  extraInfo?: Record<string, string>;
-}
+export type MusicListRequest = Omit<RootStackParamList['KyMusicListPage'], 'transition'>;
 
 /** One answered page: its songs and the list's cover and description. */
 export interface MusicListPage {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpRequest } from '../../common/utils/HttpRequest';
@@ -7,10 +7,9 @@ import { HttpRequestHelper, type PageEntry } from '../../common/utils/HttpReques
 import { SongSource } from '../../model/SongSource';
 import { KyBlurredBackdrop } from '../../widget/KyBlurredBackdrop';
 import { KyErrorWidget } from '../../widget/KyErrorWidget';
-import { KyIcon } from '../../widget/KyIcon';
+import { KyBackButton } from '../../widget/KyBackButton';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyText } from '../../widget/KyText';
-import { popRoute } from '../navigation';
 import { KyCoverGridPanel } from './KyCoverGridPanel';
 
 export function artistsUrl(): string {
@@ -64,14 +63,7 @@ export function KyArtistsPage() {
       <StatusBar barStyle="light-content" />
       <KyBlurredBackdrop cover={state.artists[0].src} style={StyleSheet.absoluteFill} />
       <View style={[styles.bar, { marginTop: insets.top }]}>
-        <Pressable
-          style={styles.back}
-          onPress={popRoute}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <KyIcon name="images/ky_arrow_back.png" size={24} color="#ffffff" />
-        </Pressable>
+        <KyBackButton color="#ffffff" style={styles.back} />
         <KyText style={styles.title}>音乐家</KyText>
       </View>
       <KyCoverGridPanel items={state.artists} source={SongSource.Artist} testIDPrefix="artist" />
@@ -83,6 +75,6 @@ const styles = StyleSheet.create({
   plain: { flex: 1, backgroundColor: '#ffffff' },
   page: { flex: 1 },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  back: { width: 48, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: { height: 44 },
   title: { color: '#ffffff', fontSize: 18 },
 });

@@ -2,7 +2,7 @@ import { HttpRequest } from '../../common/utils/HttpRequest';
 import { HttpRequestHelper, type KuwoPlaylist } from '../../common/utils/HttpRequestHelper';
 import { qv_dicGetInt, qv_dicGetString } from '../../common/utils/dicGet';
 import { isJsonMap, type JsonMap } from '../../common/utils/sourceJson';
-import { KyMusicModel } from '../../model/KyMusicModel';
+import { KyMusicModel, songFieldNames } from '../../model/KyMusicModel';
 import { SongSource } from '../../model/SongSource';
 import { ListRequestFailed } from '../musicListPages';
 
@@ -36,25 +36,9 @@ function bannerType(banner: JsonMap): number | undefined {
   }
 }
 
-const songKeys = [
-  'musicName',
-  'musicHref',
-  'musicCover',
-  'musicInfo',
-  'musicPlayHref',
-  'musicDownHref',
-  'musicArtist',
-  'musicArtistHref',
-  'musicAlbumName',
-  'musicAlbumHref',
-  'musicCategoryName',
-  'musicCategoryHref',
-  'musicDuration',
-] as const;
-
 function bannerSong(banner: JsonMap): KyMusicModel {
   const song = new KyMusicModel();
-  for (const key of songKeys) song[key] = qv_dicGetString(banner, key);
+  for (const key of songFieldNames) song[key] = qv_dicGetString(banner, key);
   return song;
 }
 
