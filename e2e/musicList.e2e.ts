@@ -51,6 +51,17 @@ describe('the song-list screen', () => {
     await screenshot(page, 'list-info');
     await page.getByTestId('music-list-info-close').click();
     await page.getByTestId('music-list-page').waitFor();
+    // The top bar comes in over the first 100 points of scrolling and goes again at the top.
+    const barOpacity = () =>
+      page.getByTestId('music-list-top-bar').evaluate((bar) => getComputedStyle(bar).opacity);
+    expect(await barOpacity()).toBe('0');
+    await scrollList(page, 'music-list', 50);
+    await waitFor(async () => (await barOpacity()) === '0.5');
+    await scrollList(page, 'music-list', 100);
+    await waitFor(async () => (await barOpacity()) === '1');
+    await screenshot(page, 'list-scrolled');
+    await scrollList(page, 'music-list', -150);
+    await waitFor(async () => (await barOpacity()) === '0');
 
     await page.getByTestId('music-cell-2').click();
     await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
