@@ -30,18 +30,26 @@ beforeEach(() => {
   KyConfigManger.resetForTests();
 });
 
-/** One app start: a new singleton, loadConfig, and the refresh it started allowed to finish. */
+/** Settles with the refresh that the last `start` began, whatever its outcome. */
+let refreshed: Promise<unknown> = Promise.resolve();
+
+/** One app start: a new singleton and loadConfig, which begins the refresh. */
 async function start(): Promise<KyConfigManger> {
   KyConfigManger.resetForTests();
   const manager = KyConfigManger.instance;
+  const refresh = manager.getConfig.bind(manager);
+  jest.spyOn(manager, 'getConfig').mockImplementationOnce(() => {
+    const running = refresh();
+    refreshed = running.catch(() => undefined);
+    // loadConfig gets a future of its own, so a failure it left unhandled would still show.
+    return running.then((config) => config);
+  });
   await manager.loadConfig();
   return manager;
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 100));
-
 async function refreshSettled(manager: KyConfigManger) {
-  await settled();
+  await refreshed;
   return manager.config;
 }
 
@@ -153,9 +161,25 @@ describe('the refresh', () => {
     expect((await refreshSettled(manager))?.version).toBe('10');
   });
 
+  it('has no time-out: an answer that takes a minute is still adopted', async () => {
+    // The fixture server's delay and any limit of the HTTP port run on this clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.fail(configPath, { kind: 'delay', ms: 60_000 });
+      server.state.configDocument = fixtureConfigDocument(server.origin, '1.0.1');
+      const manager = await start();
+      await waitFor(() => server.requestsTo(configPath).length === 1);
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(manager.config).toEqual(packaged);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await refreshSettled(manager))?.version).toBe('1.0.1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, FailMode | undefined, string | undefined]>([
     ['refused', { kind: 'refuse' }, undefined],
-    ['timed out', { kind: 'delay', ms: 300 }, undefined],
     ['status 404', { kind: 'status', status: 404 }, undefined],
     ['status 500', { kind: 'status', status: 500 }, undefined],
     ['garbage', { kind: 'garbage' }, undefined],
@@ -172,8 +196,9 @@ describe('the refresh', () => {
     process.on('unhandledRejection', onRejection);
     try {
       const manager = await start();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      expect(manager.config).toEqual(packaged);
+      expect(await refreshSettled(manager)).toEqual(packaged);
+      // One turn of the event loop, in which Node reports rejections nobody handled.
+      await new Promise((resolve) => setImmediate(resolve));
       await expect(KyCache.getCachedDataFromUrl(configUrl)).resolves.toBeUndefined();
     } finally {
       process.off('unhandledRejection', onRejection);
