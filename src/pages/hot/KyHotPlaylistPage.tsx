@@ -1,9 +1,9 @@
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useKyTheme } from '../../common/KyTheme';
+import { qv_dicGetString } from '../../common/utils/dicGet';
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import type { KuwoPlaylist } from '../../common/utils/HttpRequestHelper';
-import { textForm } from '../../common/utils/sourceJson';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
 import { KyAlbumItemWidget } from '../../widget/KyAlbumItemWidget';
 import { KyIcon } from '../../widget/KyIcon';
@@ -27,8 +27,8 @@ function openPlaylist(playlist: KuwoPlaylist) {
   pushRoute(
     'KyMusicListPage',
     {
-      href: textForm(playlist.id) ?? '',
-      title: textForm(playlist.name) ?? '',
+      href: qv_dicGetString(playlist, 'id') ?? '',
+      title: qv_dicGetString(playlist, 'name') ?? '',
       isSinger: false,
       isAlbum: false,
     },
@@ -37,7 +37,7 @@ function openPlaylist(playlist: KuwoPlaylist) {
 }
 
 function getItemWidget(playlist: KuwoPlaylist) {
-  const id = textForm(playlist.id) ?? '';
+  const id = qv_dicGetString(playlist, 'id') ?? '';
   return (
     <View key={id} testID={`hot-playlist-${id}`}>
       <KyAlbumItemWidget
@@ -87,7 +87,7 @@ export function KyHotPlaylistPage() {
     return (
       <FlatList
         data={gridRows(items)}
-        keyExtractor={(row) => textForm(row[0].id) ?? ''}
+        keyExtractor={(row) => qv_dicGetString(row[0], 'id') ?? ''}
         renderItem={({ item: row }) => <KyCoverGridRow>{row.map(getItemWidget)}</KyCoverGridRow>}
         contentContainerStyle={styles.grid}
         ListFooterComponent={loadingMore ? getLoadMoreWidget() : null}

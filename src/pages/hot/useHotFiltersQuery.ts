@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { KyPageManager } from '../../common/KyPageManager';
 import { HttpRequestHelper } from '../../common/utils/HttpRequestHelper';
-import { isJsonMap, textForm, type JsonMap } from '../../common/utils/sourceJson';
+import { qv_dicGetString } from '../../common/utils/dicGet';
+import { isJsonMap, type JsonMap } from '../../common/utils/sourceJson';
 
 export const defaultTagId = '-1';
 export const defaultTagName = '默认';
@@ -33,11 +34,11 @@ export function hotTagBlocks(groups: JsonMap[]): HotTagBlock[] {
     const tags: HotTag[] = [];
     for (const tag of data) {
       if (!isJsonMap(tag)) continue;
-      const id = textForm(tag.id);
-      const name = textForm(tag.name);
+      const id = qv_dicGetString(tag, 'id');
+      const name = qv_dicGetString(tag, 'name');
       if (id !== undefined && name !== undefined) tags.push({ id, name });
     }
-    const title = index === 1 ? '热门' : (textForm(group.name) ?? '');
+    const title = index === 1 ? '热门' : (qv_dicGetString(group, 'name') ?? '');
     return { title, tags };
   });
 }

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 
 import { usePagedList, type PagedList } from '../../common/usePagedList';
 import { HttpRequestHelper, type KuwoPlaylist } from '../../common/utils/HttpRequestHelper';
-import { isJsonMap } from '../../common/utils/sourceJson';
 import { defaultTagId, defaultTagName } from './useHotFiltersQuery';
 
 export const hotPlaylistPageSize = 30;
@@ -29,8 +28,8 @@ export async function fetchHotPlaylistPage(
     selection.tagId === defaultTagId
       ? await HttpRequestHelper.getKuwoHots(selection.order, page)
       : await HttpRequestHelper.getKuwoHotsById(selection.tagId, page);
-  if (!Array.isArray(answer)) throw new Error('hot playlists could not be read');
-  return answer.filter(isJsonMap);
+  if (answer === undefined) throw new Error('hot playlists could not be read');
+  return answer;
 }
 
 export interface HotPlaylistsQuery {
