@@ -82,10 +82,15 @@ describe('the search screen', () => {
     await page.getByTestId('search-field').fill('晚风别的');
     await scrollToEnd(page, 'search-results');
     await page.getByTestId('search-results').getByText('歌曲35202').waitFor();
-    expect(harness.fixtures.requestsTo(kuwoSearch).map((request) => request.url.search)).toEqual([
+    // Page 2 once, with the keyword as searched (the short page may already ask for page 3).
+    const asked = harness.fixtures.requestsTo(kuwoSearch).map((request) => request.url.search);
+    expect(asked.slice(0, 2)).toEqual([
       `?key=${encodeURIComponent('晚风')}&pn=1&rn=20`,
       `?key=${encodeURIComponent('晚风')}&pn=2&rn=20`,
     ]);
+    expect(asked.slice(2)).toEqual(
+      asked.length > 2 ? [`?key=${encodeURIComponent('晚风')}&pn=3&rn=20`] : [],
+    );
 
     await page.getByTestId('search-results').getByText('歌曲35101').click();
     await waitForPlaying(page, '/media/audio/kuwo-35101.mp3');

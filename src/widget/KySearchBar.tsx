@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     color: cssColor(KyColor.titleColor),
     borderWidth: 0,
+    // No focus ring in the browser: the pill is the field's frame.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
 });
