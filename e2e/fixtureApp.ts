@@ -4,7 +4,7 @@ import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { TypedPreferences } from '../src/platform/typedPreferences';
 import { configPath, fixtureConfigDocument } from '../test/fixtures/routes/config';
-import { waitFor, type Harness } from './harness';
+import { startHarness, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
 
@@ -15,6 +15,41 @@ export interface FixtureApp {
   context: BrowserContext;
   page: Page;
   errors: string[];
+}
+
+/**
+ * The test file's harness: started before its tests, closed after them, with failures
+ * healed and requests forgotten after each test.
+ */
+export function useHarness(): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  afterEach(() => {
+    started?.fixtures.heal();
+    started?.fixtures.clearRequests();
+  });
+  const current = () => {
+    if (started === undefined) throw new Error('the harness is not started yet');
+    return started;
+  };
+  return {
+    get fixtures() {
+      return current().fixtures;
+    },
+    get host() {
+      return current().host;
+    },
+    get browser() {
+      return current().browser;
+    },
+    newPage: () => current().newPage(),
+    close: () => current().close(),
+  };
 }
 
 /** The raw preference entry that holds `text` under `key`, as the app stores it. */
@@ -81,4 +116,9 @@ export async function scrollToEnd(page: Page, testID: string): Promise<void> {
   });
   await list.hover();
   await page.mouse.wheel(0, remaining);
+}
+
+/** A screenshot into the temporary directory, for looking at what the test saw. */
+export function screenshot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${name}.png` });
 }

@@ -1,10 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openOnFixtureConfig, scrollToEnd, waitForPlaying } from './fixtureApp';
-import { startHarness, waitFor, type Harness } from './harness';
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${name}.png` });
+import {
+  openOnFixtureConfig,
+  screenshot,
+  useHarness,
+  scrollToEnd,
+  waitForPlaying,
+} from './fixtureApp';
+import { waitFor } from './harness';
 
 /** The params the song-list screen was pushed with. */
 async function pushedListParams(page: Page): Promise<Record<string, unknown>> {
@@ -20,27 +23,14 @@ async function openHotTab(page: Page): Promise<Locator> {
 }
 
 describe('the hot tab', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    harness.fixtures.heal();
-    harness.fixtures.clearRequests();
-  });
+  const harness = useHarness();
 
   it('shows the newest playlists, reloads for "最热", shows a picked tag’s playlists and opens one', async () => {
     const { context, page, errors } = await openOnFixtureConfig(harness);
     const tab = await openHotTab(page);
     await tab.getByTestId('hot-playlist-42100').waitFor();
     expect(await tab.locator('[data-testid^="hot-playlist-4"]').count()).toBe(30);
-    await shot(page, 'hot-playlists');
+    await screenshot(page, 'hot-playlists');
 
     await tab.getByTestId('hot-order-hot').click();
     await tab.getByTestId('hot-playlist-41100').waitFor();
@@ -56,7 +46,7 @@ describe('the hot tab', () => {
     for (const name of ['默认', '经典', '华语', '心情', '伤感', '快乐', '主题']) {
       await sheet.getByText(name, { exact: true }).first().waitFor();
     }
-    await shot(page, 'hot-filter');
+    await screenshot(page, 'hot-filter');
     await sheet.getByTestId('hot-tag-146').click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -110,7 +100,7 @@ describe('the hot tab', () => {
     await charts.getByText('热歌榜', { exact: true }).click();
     const songs = tab.getByTestId('chart-songs');
     await songs.getByText('榜16·歌曲34100').waitFor();
-    await shot(page, 'hot-charts');
+    await screenshot(page, 'hot-charts');
     await scrollToEnd(page, 'chart-songs');
     await songs.getByText('榜16·歌曲34202').waitFor();
     await scrollToEnd(page, 'chart-songs');
@@ -144,7 +134,7 @@ describe('the hot tab', () => {
     await tab.getByTestId('singer-category-0').getByText('热门').waitFor();
     expect(await tab.locator('[data-testid^="singer-category-"]').count()).toBe(11);
     await tab.getByTestId('singer-10000').waitFor();
-    await shot(page, 'hot-singers');
+    await screenshot(page, 'hot-singers');
 
     await tab.getByTestId('singer-category-1').click();
     await tab.getByTestId('singer-20000').waitFor();

@@ -2,11 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { searchHistoriesKey } from '../src/common/KySearchHistory';
 import { emptySearchKeyword } from '../test/fixtures/data/kuwo';
-import { openOnFixtureConfig, scrollToEnd, waitForPlaying } from './fixtureApp';
-import { startHarness, waitFor, type Harness } from './harness';
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${name}.png` });
+import {
+  openOnFixtureConfig,
+  screenshot,
+  useHarness,
+  scrollToEnd,
+  waitForPlaying,
+} from './fixtureApp';
+import { waitFor } from './harness';
 
 const kuwoSearch = '/kuwo/newh5app/api/mobile/v1/search/all';
 
@@ -34,20 +37,7 @@ function storedHistory(page: Page) {
 }
 
 describe('the search screen', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    harness.fixtures.heal();
-    harness.fixtures.clearRequests();
-  });
+  const harness = useHarness();
 
   it('opens from the search button of every tab header', async () => {
     const { context, page, errors } = await openOnFixtureConfig(harness);
@@ -76,7 +66,7 @@ describe('the search screen', () => {
     await page.getByTestId('search-results').getByText('晚风 现场').waitFor();
     const names = await resultNames(page);
     expect(names.slice(0, 5)).toEqual(['搜到0', '搜到1', '搜到3', '搜到4', '晚风 现场']);
-    await shot(page, 'search-results');
+    await screenshot(page, 'search-results');
 
     // Editing the field shows the same results, and the next page is the searched keyword's.
     await page.getByTestId('search-field').fill('晚风别的');
@@ -98,7 +88,7 @@ describe('the search screen', () => {
 
     await searchFor(page, emptySearchKeyword);
     await page.getByText('无搜索结果，请更换关键字重新搜索').waitFor();
-    await shot(page, 'search-empty');
+    await screenshot(page, 'search-empty');
 
     // The next visit offers the keywords, newest first; a chip searches again.
     await page.getByTestId('search-back').click();
@@ -107,7 +97,7 @@ describe('the search screen', () => {
     await expect(page.getByTestId('search-histories').innerText()).resolves.toMatch(
       new RegExp(`^${emptySearchKeyword}\\s+晚风$`),
     );
-    await shot(page, 'search-history');
+    await screenshot(page, 'search-history');
     await page.getByTestId('search-history-1').click();
     await page.getByTestId('search-results').getByText('晚风 现场').waitFor();
     await expect(page.getByTestId('search-field').inputValue()).resolves.toBe('晚风');

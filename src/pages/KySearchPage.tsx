@@ -25,7 +25,7 @@ import { KyMusicListCellWidget } from '../widget/KyMusicListCellWidget';
 import { KyPlayingBottomWidget } from '../widget/KyPlayingBottomWidget';
 import { KySearchBar } from '../widget/KySearchBar';
 import { KyText } from '../widget/KyText';
-import { nearListEnd } from '../widget/nearListEnd';
+import { loadMoreOnScroll } from '../widget/nearListEnd';
 import { showToast } from '../widget/overlay/overlay';
 import type { KyScreenProps } from './routes';
 import { useSearchQuery } from './useSearchQuery';
@@ -62,7 +62,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
   );
 
   const { searched, results, loading, search, clear } = useSearchQuery(_saveSearchHistory);
-  const { items, error, loadingMore, hasMore, loadMore, reload } = results;
+  const { items, error, loadingMore, reload } = results;
   const songs = items ?? [];
 
   const _startSearch = (text: string = keyword) => {
@@ -138,10 +138,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
       )}
       ListFooterComponent={loadingMore ? getLoadMoreWidget() : null}
       keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={16}
-      onScroll={(event) => {
-        if (hasMore && nearListEnd(event)) loadMore();
-      }}
+      {...loadMoreOnScroll(results)}
       testID="search-results"
     />
   );

@@ -9,3 +9,13 @@ export function nearListEnd(
   const maxExtent = contentSize.height - layoutMeasurement.height;
   return contentOffset.y >= maxExtent - distance;
 }
+
+/** The scroll props of a paged list: near its end, while more may come, ask the next page. */
+export function loadMoreOnScroll(list: { hasMore: boolean; loadMore(): void }) {
+  return {
+    scrollEventThrottle: 16,
+    onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+      if (list.hasMore && nearListEnd(event)) list.loadMore();
+    },
+  };
+}

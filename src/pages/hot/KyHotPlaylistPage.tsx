@@ -10,7 +10,7 @@ import { KyIcon } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
-import { nearListEnd } from '../../widget/nearListEnd';
+import { loadMoreOnScroll } from '../../widget/nearListEnd';
 import { showBottomSheet } from '../../widget/overlay/overlay';
 import { pushRoute } from '../navigation';
 import { gridRows, KyCoverGridRow } from './KyCoverGridRow';
@@ -54,7 +54,7 @@ function getItemWidget(playlist: KuwoPlaylist) {
 export function KyHotPlaylistPage() {
   const { order, tagId, tagName, playlists, setOrder, pickTag } = useHotPlaylistsQuery();
   const { primaryColor } = useKyTheme();
-  const { items, error, loadingMore, hasMore, loadMore, reload } = playlists;
+  const { items, error, loadingMore, reload } = playlists;
 
   const showFilter = () => {
     const height = Dimensions.get('window').height - 180;
@@ -91,10 +91,7 @@ export function KyHotPlaylistPage() {
         renderItem={({ item: row }) => <KyCoverGridRow>{row.map(getItemWidget)}</KyCoverGridRow>}
         contentContainerStyle={styles.grid}
         ListFooterComponent={loadingMore ? getLoadMoreWidget() : null}
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          if (hasMore && nearListEnd(event)) loadMore();
-        }}
+        {...loadMoreOnScroll(playlists)}
         testID="hot-playlists"
       />
     );

@@ -6,7 +6,7 @@ import { KyAlbumItemWidget } from '../../widget/KyAlbumItemWidget';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
-import { nearListEnd } from '../../widget/nearListEnd';
+import { loadMoreOnScroll } from '../../widget/nearListEnd';
 import { pushRoute } from '../navigation';
 import { gridRows, KyCoverGridRow } from './KyCoverGridRow';
 import { useHotSingersQuery } from './useHotSingersQuery';
@@ -41,7 +41,7 @@ function getItemWidget(singer: SingerEntry) {
 /** Kuwo's singer categories as chips over a paged grid of round portraits. */
 export function KyHotSingersPage() {
   const { categories, categoriesFailed, selected, singers, pick, retry } = useHotSingersQuery();
-  const { items, error, loadingMore, hasMore, loadMore } = singers;
+  const { items, error, loadingMore } = singers;
 
   const getCategoriesWidgets = () => (
     <ScrollView
@@ -92,10 +92,7 @@ export function KyHotSingersPage() {
             </View>
           ) : null
         }
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          if (hasMore && nearListEnd(event)) loadMore();
-        }}
+        {...loadMoreOnScroll(singers)}
         testID="singers"
       />
     );

@@ -6,7 +6,7 @@ import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyMusicListCellWidget } from '../../widget/KyMusicListCellWidget';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
-import { nearListEnd } from '../../widget/nearListEnd';
+import { loadMoreOnScroll } from '../../widget/nearListEnd';
 import { musicCharts, shownChartName } from './musicCharts';
 import { useMusicChartQuery } from './useMusicChartQuery';
 
@@ -22,7 +22,7 @@ function getLoadMoreWidget() {
 /** The 42 Kuwo charts at the left, the selected chart's songs at the right. */
 export function KyMusicChartPage() {
   const { selected, songs, pick } = useMusicChartQuery();
-  const { items, error, loadingMore, hasMore, loadMore, reload } = songs;
+  const { items, error, loadingMore, reload } = songs;
 
   const getBangMusicListWidget = () => {
     // A failed first page and a chart without songs look the same.
@@ -47,10 +47,7 @@ export function KyMusicChartPage() {
         contentContainerStyle={styles.songs}
         bounces
         ListFooterComponent={loadingMore ? getLoadMoreWidget() : null}
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          if (hasMore && nearListEnd(event)) loadMore();
-        }}
+        {...loadMoreOnScroll(songs)}
         testID="chart-songs"
       />
     );
