@@ -1,11 +1,14 @@
-/** The page cache: lists that screens hand each other for the life of the process. */
+import type { HomeResult } from './utils/HttpRequestHelper';
+import type { JsonMap } from './utils/sourceJson';
+
+/** Lists one screen hands to another for the rest of the run. */
 export class KyPageManager {
   private static _instance: KyPageManager | undefined;
 
-  /** The website home lists as the music hall last received them (entry 4: the rank lists). */
-  homeDatas: unknown[] = [];
+  /** The website's five home lists as the music hall last received them; entry 4 the rank lists. */
+  homeDatas: HomeResult = [];
   /** The hot-playlist tag groups as the tag filter prepared them. */
-  arrHotFilters: Record<string, unknown>[] = [];
+  arrHotFilters: JsonMap[] = [];
 
   private constructor() {}
 
@@ -18,7 +21,7 @@ export class KyPageManager {
     return KyPageManager._getInstance();
   }
 
-  /** Tests start each run with an empty cache. */
+  /** Tests start each run with a fresh cache. */
   static resetForTests(): void {
     KyPageManager._instance = undefined;
   }
