@@ -1,18 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  openOnFixtureConfig,
+  catalogueSuite,
+  managerSnapshot,
+  openCatalogue,
   screenshot,
-  useHarness,
-  scrollToEnd,
+  unexpected,
+  scrollList,
   waitForPlaying,
-} from './fixtureApp';
+} from './catalogue';
 import { waitFor } from './harness';
 
-/** The params the song-list screen was pushed with. */
-async function pushedListParams(page: Page): Promise<Record<string, unknown>> {
-  await page.getByTestId('placeholder-KyMusicListPage').waitFor();
-  return JSON.parse((await page.getByTestId('placeholder-params').textContent()) ?? '{}');
+/** The song-list screen that opened, once its header shows `title`. */
+async function openedList(page: Page, title: string): Promise<Locator> {
+  const header = page.getByTestId('music-list-header');
+  await header.getByText(title, { exact: true }).waitFor();
+  return header;
 }
 
 async function openHotTab(page: Page): Promise<Locator> {
@@ -23,10 +26,10 @@ async function openHotTab(page: Page): Promise<Locator> {
 }
 
 describe('the hot tab', () => {
-  const harness = useHarness();
+  const suite = catalogueSuite();
 
   it('shows the newest playlists, reloads for "最热", shows a picked tag’s playlists and opens one', async () => {
-    const { context, page, errors } = await openOnFixtureConfig(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     const tab = await openHotTab(page);
     await tab.getByTestId('hot-playlist-42100').waitFor();
     expect(await tab.locator('[data-testid^="hot-playlist-4"]').count()).toBe(30);
@@ -35,7 +38,7 @@ describe('the hot tab', () => {
     await tab.getByTestId('hot-order-hot').click();
     await tab.getByTestId('hot-playlist-41100').waitFor();
     await tab.getByTestId('hot-playlist-42100').waitFor({ state: 'detached' });
-    const orders = harness.fixtures
+    const orders = suite.harness.fixtures
       .requestsTo('/kuwoapi/api/pc/classify/playlist/getRcmPlayList')
       .map((request) => request.url.searchParams.get('order'));
     expect(orders.slice(-1)).toEqual(['hot']);
@@ -54,40 +57,42 @@ describe('the hot tab', () => {
     await expect(tab.getByTestId('hot-filter-button').textContent()).resolves.toBe('伤感');
     expect(await tab.getByTestId('hot-order-new').count()).toBe(0);
     expect(
-      harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/playlist/type/146'),
+      suite.harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/playlist/type/146'),
     ).toHaveLength(1);
 
     // The second opening shows the groups at once, with no request.
-    const tagRequests = harness.fixtures.requestsTo('/kuwoapi/api/pc/classify/playlist/getTagList');
+    const tagRequests = suite.harness.fixtures.requestsTo(
+      '/kuwoapi/api/pc/classify/playlist/getTagList',
+    );
     await tab.getByTestId('hot-filter-button').click();
     await page.getByTestId('hot-tag-146').waitFor();
-    expect(harness.fixtures.requestsTo('/kuwoapi/api/pc/classify/playlist/getTagList')).toEqual(
-      tagRequests,
-    );
+    expect(
+      suite.harness.fixtures.requestsTo('/kuwoapi/api/pc/classify/playlist/getTagList'),
+    ).toEqual(tagRequests);
     await page.getByTestId('overlay-backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 
-    await scrollToEnd(page, 'hot-playlists');
+    await scrollList(page, 'hot-playlists');
     await tab.getByTestId('hot-playlist-146203').waitFor();
-    const tagPages = harness.fixtures
+    const tagPages = suite.harness.fixtures
       .requestsTo('/kuwo/newh5app/api/mobile/v1/playlist/type/146')
       .map((request) => request.url.searchParams.get('pn'));
     expect(tagPages).toEqual(['1', '2']);
 
     await tab.getByTestId('hot-playlist-146101').click();
-    await expect(pushedListParams(page)).resolves.toMatchObject({
-      href: '146101',
-      title: '歌单1',
-      isSinger: false,
-      isAlbum: false,
-      transition: 'slide',
-    });
-    expect(errors).toEqual([]);
+    await openedList(page, '歌单1');
+    expect(
+      suite.harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/music/playlist/146101'),
+    ).toHaveLength(1);
+    await page.getByTestId('music-row-name-2').getByText('歌曲31102').click();
+    await waitForPlaying(page, '/media/audio/kuwo-31102.mp3');
+    // Only the fixture playlist's own cover, on a host that does not exist, failed.
+    expect(unexpected(errors, [502])).toEqual([]);
     await context.close();
   });
 
   it('lists the 42 charts, loads a picked chart page by page and plays from a row', async () => {
-    const { context, page, errors } = await openOnFixtureConfig(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     const tab = await openHotTab(page);
     await tab.getByTestId('sub-tab-1').click();
     const charts = tab.getByTestId('chart-list');
@@ -96,18 +101,19 @@ describe('the hot tab', () => {
     await charts.getByText('腾讯音乐人原创榜', { exact: true }).waitFor();
     await tab.getByText('榜93·歌曲34100').waitFor();
 
-    harness.fixtures.clearRequests();
+    suite.harness.fixtures.clearRequests();
     await charts.getByText('热歌榜', { exact: true }).click();
     const songs = tab.getByTestId('chart-songs');
     await songs.getByText('榜16·歌曲34100').waitFor();
     await screenshot(page, 'hot-charts');
-    await scrollToEnd(page, 'chart-songs');
+    await scrollList(page, 'chart-songs');
     await songs.getByText('榜16·歌曲34202').waitFor();
-    await scrollToEnd(page, 'chart-songs');
+    await scrollList(page, 'chart-songs');
     await waitFor(
-      () => harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/music/rank/16').length >= 3,
+      () =>
+        suite.harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/music/rank/16').length >= 3,
     );
-    const asked = harness.fixtures
+    const asked = suite.harness.fixtures
       .requestsTo('/kuwo/newh5app/api/mobile/v1/music/rank/')
       .map((request) => request.path.replace(/^.*\/rank\//, ''));
     // Page 2 once; the empty page 3 ends paging.
@@ -116,19 +122,14 @@ describe('the hot tab', () => {
     await songs.getByText('榜16·歌曲34103').click();
     await waitForPlaying(page, '/media/audio/kuwo-34103.mp3');
     await page.getByTestId('placeholder-back').click();
-    await expect(
-      page.evaluate(
-        () =>
-          (window as unknown as { __kyTest: { manager(): { queue: string[] } } }).__kyTest.manager()
-            .queue.length,
-      ),
-    ).resolves.toBe(23);
+    await expect(managerSnapshot(page)).resolves.toMatchObject({ currentPlayingIndex: 3 });
+    expect((await managerSnapshot(page)).queue).toHaveLength(23);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('shows the singer categories, loads a picked one and opens a singer', async () => {
-    const { context, page, errors } = await openOnFixtureConfig(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     const tab = await openHotTab(page);
     await tab.getByTestId('sub-tab-2').click();
     await tab.getByTestId('singer-category-0').getByText('热门').waitFor();
@@ -139,33 +140,32 @@ describe('the hot tab', () => {
     await tab.getByTestId('singer-category-1').click();
     await tab.getByTestId('singer-20000').waitFor();
     expect(await tab.getByTestId('singer-10000').count()).toBe(0);
-    const lists = harness.fixtures
+    const lists = suite.harness.fixtures
       .requestsTo('/kuwo/newh5/artist/artistList')
       .map((request) => request.url.search);
     expect(lists).toEqual(['?id=0&pn=0&rn=30', '?id=1&pn=0&rn=30']);
 
     await tab.getByTestId('singer-20001').click();
-    await expect(pushedListParams(page)).resolves.toMatchObject({
-      href: '20001',
-      title: '陈然',
-      isSinger: true,
-      isAlbum: false,
-      extraInfo: {
-        albumInfo: expect.stringContaining('首歌曲'),
-        albumCover: expect.stringContaining('/media/cover/star/20001.'),
-      },
-    });
+    const header = await openedList(page, '陈然');
+    // The singer's song count is the list's description.
+    await header
+      .getByTestId('music-list-description')
+      .getByText(/首歌曲$/)
+      .waitFor();
+    expect(
+      suite.harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/music/artist/20001'),
+    ).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('has no singers page while the configuration is in review', async () => {
-    const { context, page, errors } = await openOnFixtureConfig(harness, { review: 1 });
+    const { context, page, errors } = await openCatalogue(suite.harness, { review: 1 });
     const tab = await openHotTab(page);
     await tab.getByTestId('sub-tab-1').waitFor();
     expect(await tab.getByRole('tab').allTextContents()).toEqual(['热门', '榜单']);
     expect(await tab.getByTestId('sub-page-2').count()).toBe(0);
-    expect(harness.fixtures.requestsTo('/kuwo/newh5/artist/')).toEqual([]);
+    expect(suite.harness.fixtures.requestsTo('/kuwo/newh5/artist/')).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

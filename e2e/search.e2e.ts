@@ -2,13 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { searchHistoriesKey } from '../src/common/KySearchHistory';
 import { emptySearchKeyword } from '../test/fixtures/data/kuwo';
-import {
-  openOnFixtureConfig,
-  screenshot,
-  useHarness,
-  scrollToEnd,
-  waitForPlaying,
-} from './fixtureApp';
+import { catalogueSuite, openCatalogue, screenshot, scrollList, waitForPlaying } from './catalogue';
 import { waitFor } from './harness';
 
 const kuwoSearch = '/kuwo/newh5app/api/mobile/v1/search/all';
@@ -17,10 +11,8 @@ const kuwoSearch = '/kuwo/newh5app/api/mobile/v1/search/all';
 function resultNames(page: Page): Promise<string[]> {
   return page
     .getByTestId('search-results')
-    .locator('[data-testid^="music-cell-"]')
-    .evaluateAll((rows) =>
-      rows.map((row) => row.querySelectorAll('div[dir="auto"]')[1]?.textContent ?? ''),
-    );
+    .locator('[data-testid^="music-row-name-"]')
+    .allTextContents();
 }
 
 async function searchFor(page: Page, keyword: string) {
@@ -37,13 +29,14 @@ function storedHistory(page: Page) {
 }
 
 describe('the search screen', () => {
-  const harness = useHarness();
+  const suite = catalogueSuite();
 
   it('opens from the search button of every tab header', async () => {
-    const { context, page, errors } = await openOnFixtureConfig(harness);
-    for (const index of [0, 1, 2, 3]) {
+    const { context, page, errors } = await openCatalogue(suite.harness);
+    const buttons = ['home-search', 'search-button', 'found-search', 'search-button'];
+    for (const [index, button] of buttons.entries()) {
       await page.getByTestId(`tab-button-${index}`).click();
-      await page.getByTestId(`tab-page-${index}`).getByTestId('search-button').click();
+      await page.getByTestId(`tab-page-${index}`).getByTestId(button).click();
       await page.getByTestId('search-page').waitFor();
       await page.getByTestId('search-back').click();
       await page.getByTestId('search-page').waitFor({ state: 'detached' });
@@ -53,7 +46,7 @@ describe('the search screen', () => {
   });
 
   it('shows website rows then Kuwo rows, pages Kuwo with the searched keyword, keeps the history and plays a tap', async () => {
-    const { context, page, errors } = await openOnFixtureConfig(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('tab-button-1').click();
     await page.getByTestId('tab-page-1').getByTestId('search-button').click();
     await page.getByTestId('search-page').waitFor();
@@ -70,10 +63,12 @@ describe('the search screen', () => {
 
     // Editing the field shows the same results, and the next page is the searched keyword's.
     await page.getByTestId('search-field').fill('晚风别的');
-    await scrollToEnd(page, 'search-results');
+    await scrollList(page, 'search-results');
     await page.getByTestId('search-results').getByText('歌曲35202').waitFor();
     // Page 2 once, with the keyword as searched (the short page may already ask for page 3).
-    const asked = harness.fixtures.requestsTo(kuwoSearch).map((request) => request.url.search);
+    const asked = suite.harness.fixtures
+      .requestsTo(kuwoSearch)
+      .map((request) => request.url.search);
     expect(asked.slice(0, 2)).toEqual([
       `?key=${encodeURIComponent('晚风')}&pn=1&rn=20`,
       `?key=${encodeURIComponent('晚风')}&pn=2&rn=20`,
@@ -115,24 +110,24 @@ describe('the search screen', () => {
   });
 
   it('asks for a keyword before searching, and scrolls a long history', async () => {
-    const { context, page, errors } = await openOnFixtureConfig(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     const keywords = Array.from({ length: 120 }, (_, i) => `关键字${i}`);
     await page.evaluate(
       (stored) =>
         localStorage.setItem(stored.key, JSON.stringify({ t: 'strings', v: stored.list })),
       { key: searchHistoriesKey, list: keywords },
     );
-    await page.getByTestId('tab-page-0').getByTestId('search-button').click();
+    await page.getByTestId('tab-page-0').getByTestId('home-search').click();
     await page.getByTestId('search-submit').click();
     await page.getByTestId('toast').getByText('请输入歌名或歌手名').waitFor();
-    expect(harness.fixtures.requestsTo(kuwoSearch)).toEqual([]);
+    expect(suite.harness.fixtures.requestsTo(kuwoSearch)).toEqual([]);
 
     const last = page.getByTestId('search-history-119');
     await last.waitFor();
     expect(await last.isVisible()).toBe(true);
     const viewport = page.viewportSize()!;
     expect((await last.boundingBox())!.y).toBeGreaterThan(viewport.height);
-    await scrollToEnd(page, 'search-histories');
+    await scrollList(page, 'search-histories');
     await waitFor(async () => (await last.boundingBox())!.y < viewport.height);
     expect(errors).toEqual([]);
     await context.close();

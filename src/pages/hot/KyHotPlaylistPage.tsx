@@ -13,7 +13,8 @@ import { KyText } from '../../widget/KyText';
 import { loadMoreOnScroll } from '../../widget/nearListEnd';
 import { showBottomSheet } from '../../widget/overlay/overlay';
 import { pushRoute } from '../navigation';
-import { gridRows, KyCoverGridRow } from './KyCoverGridRow';
+import { rowsOf } from '../home/musicHallData';
+import { KyCoverGridRow } from './KyCoverGridRow';
 import { KyHotFilterPage } from './KyHotFilterPage';
 import { defaultTagId } from './useHotFiltersQuery';
 import { useHotPlaylistsQuery, type HotOrder } from './useHotPlaylistsQuery';
@@ -86,7 +87,7 @@ export function KyHotPlaylistPage() {
     }
     return (
       <FlatList
-        data={gridRows(items)}
+        data={rowsOf(items, 3)}
         keyExtractor={(row) => qv_dicGetString(row[0], 'id') ?? ''}
         renderItem={({ item: row }) => <KyCoverGridRow>{row.map(getItemWidget)}</KyCoverGridRow>}
         contentContainerStyle={styles.grid}

@@ -8,7 +8,8 @@ import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
 import { loadMoreOnScroll } from '../../widget/nearListEnd';
 import { pushRoute } from '../navigation';
-import { gridRows, KyCoverGridRow } from './KyCoverGridRow';
+import { rowsOf } from '../home/musicHallData';
+import { KyCoverGridRow } from './KyCoverGridRow';
 import { useHotSingersQuery } from './useHotSingersQuery';
 
 function openSinger(singer: SingerEntry) {
@@ -81,7 +82,7 @@ export function KyHotSingersPage() {
     return (
       <FlatList
         style={styles.grid}
-        data={gridRows(items)}
+        data={rowsOf(items, 3)}
         keyExtractor={(row) => row[0].url}
         renderItem={({ item: row }) => <KyCoverGridRow>{row.map(getItemWidget)}</KyCoverGridRow>}
         contentContainerStyle={styles.gridContent}
