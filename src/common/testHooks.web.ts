@@ -1,4 +1,6 @@
 import { KyMusicModel } from '../model/KyMusicModel';
+import { navigationRef, pushRoute } from '../pages/navigation';
+import type { KyPushedRouteName, RootStackParamList } from '../pages/routes';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
@@ -22,6 +24,15 @@ export interface KyTestHook {
   showPlayingList(): void;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
+  /** Opens the sleep-timer sheet, as the player screen and the Mine tab do. */
+  showSleepAlert(): void;
+  /** Starts a song's download with its checks, as the song row and the player screen do. */
+  downloadMusic(songMap: Record<string, unknown>): Promise<void>;
+  /** Sets the queue through its setter (which saves it), as a list does before playing. */
+  setPlayingMusicList(songMaps: Record<string, unknown>[], index: number): void;
+  pushRoute(name: KyPushedRouteName, params?: object): void;
+  /** The screen on top of the stack. */
+  route(): { name: string; params: unknown } | null;
 }
 
 /** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
@@ -37,6 +48,26 @@ export function installTestHooks(): void {
     setConnectivity: setConnectivityOverride,
     showPlayingList() {
       KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
+    },
+    showSleepAlert() {
+      KyAudioPlayerManager.instance.showSleepAlert().catch(() => {});
+    },
+    downloadMusic: (songMap) =>
+      KyAudioPlayerManager.instance.downloadMusic(KyMusicModel.fromMap(songMap)),
+    setPlayingMusicList(songMaps, index) {
+      const manager = KyAudioPlayerManager.instance;
+      manager.currentPlayingIndex = index;
+      manager.playingMusicList = songMaps.map((map) => KyMusicModel.fromMap(map));
+    },
+    pushRoute(name, params) {
+      (pushRoute as (name: KyPushedRouteName, params?: RootStackParamList[typeof name]) => void)(
+        name,
+        params as RootStackParamList[typeof name],
+      );
+    },
+    route() {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params ?? null } : null;
     },
     config() {
       const config = KyConfigManger.instance.config;
