@@ -6,6 +6,7 @@ import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
+import { KyDatabase } from './utils/KyDatabase';
 
 export interface ManagerSnapshot {
   queue: string[] | null;
@@ -31,6 +32,8 @@ export interface KyTestHook {
   /** Sets the queue through its setter (which saves it), as a list does before playing. */
   setPlayingMusicList(songMaps: Record<string, unknown>[], index: number): void;
   pushRoute(name: KyPushedRouteName, params?: object): void;
+  /** The saved last queue, as the next start restores it. */
+  lastSongs(): Promise<string[] | null>;
   /** The screen on top of the stack. */
   route(): { name: string; params: unknown } | null;
 }
@@ -64,6 +67,10 @@ export function installTestHooks(): void {
         name,
         params as RootStackParamList[typeof name],
       );
+    },
+    async lastSongs() {
+      const songs = await KyDatabase.getLastSongs();
+      return songs?.map((song) => song.musicHref ?? '') ?? null;
     },
     route() {
       const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
