@@ -70,6 +70,11 @@ describe('the four-tab shell', () => {
     await harness?.close();
   });
 
+  afterEach(() => {
+    delete harness.fixtures.state.configDocument;
+    harness.fixtures.clearRequests();
+  });
+
   it('shows four tabs, switches on a tap, and opens the player for a started list', async () => {
     const { context, page, errors } = await harness.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
@@ -196,18 +201,6 @@ describe('the four-tab shell', () => {
     expect((await kyTest(page, (hook) => hook.route(), undefined))?.name).toBe('KyRankPage');
     expect(errors).toEqual([]);
     await context.close();
-  });
-});
-
-describe('the new-version dialog', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
   });
 
   it('shows once per announced version about 4 s after start, and "更新" opens the store page', async () => {
