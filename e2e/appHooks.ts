@@ -55,10 +55,15 @@ export function colourOf(text: Locator): Promise<string> {
   return text.evaluate((node) => getComputedStyle(node).color);
 }
 
-/** A screenshot at 390 × 844 once the sheets and dialogs have finished coming in. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** Waits until the sheets and dialogs have finished coming in. */
+export async function settledOverlays(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/** A screenshot at 390 × 844 once the sheets and dialogs are in place. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settledOverlays(page);
   await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${name}.png` });
 }

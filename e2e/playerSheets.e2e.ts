@@ -8,6 +8,7 @@ import {
   kyTest,
   openApp,
   screenshot,
+  settledOverlays,
   startAudio,
   title,
 } from './appHooks';
@@ -97,6 +98,19 @@ describe("the manager's sheets and dialogs", () => {
     await picker.waitFor({ state: 'detached' });
     await sheet.getByTestId('sleep-row-5').getByText('30:00').waitFor();
     await waitFor(async () => /^29:5\d后，将停止播放$/.test((await status.textContent()) ?? ''));
+
+    // The wheels turn with the mouse wheel and settle on a row.
+    await sheet.getByText('自定义', { exact: true }).click();
+    await picker.getByText('确认', { exact: true }).waitFor();
+    const hours = picker.getByTestId('sleep-picker-hours-scroll');
+    await settledOverlays(page);
+    const box = (await hours.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 50);
+    // Settled on the row under the band: one hour.
+    await waitFor(() => hours.evaluate((node) => node.scrollTop === 40));
+    await picker.getByText('确认', { exact: true }).click();
+    await sheet.getByTestId('sleep-row-5').getByText('01:30:00').waitFor();
 
     await sheet.getByText('关闭', { exact: true }).click();
     expect(await status.textContent()).toBe('定时关闭功能未开启');
