@@ -1,38 +1,22 @@
 import { fixtureConfigDocument } from '../test/fixtures/routes/config';
 import { audioUrl } from '../test/fixtures/routes/audio';
 import { downloadPath, downloadUrl } from '../test/fixtures/routes/downloads';
+import { accent, colourOf, kyTest, startAudio, title } from './appHooks';
 import {
-  accent,
   audioSnapshot,
-  colourOf,
-  kyTest,
-  openApp,
+  catalogueSuite,
+  openCatalogue,
   screenshot,
   settledOverlays,
-  startAudio,
-  title,
-} from './appHooks';
-import { startHarness, waitFor, type Harness } from './harness';
+} from './catalogue';
+import { waitFor } from './harness';
 
 describe("the manager's sheets and dialogs", () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    harness.fixtures.heal();
-    harness.fixtures.clearRequests();
-  });
+  const suite = catalogueSuite();
 
   it('lists a restored queue in the play-list sheet and draws the playing song in the accent', async () => {
-    const { context, page, errors } = await harness.newPage();
-    await openApp(page, harness.host.origin);
+    const harness = suite.harness;
+    const { context, page, errors } = await openCatalogue(harness);
     const origin = harness.fixtures.origin;
     const songs = ['甲', '乙', '丙'].map((name, i) => ({
       musicHref: `/song/${i + 1}.html`,
@@ -76,8 +60,8 @@ describe("the manager's sheets and dialogs", () => {
   });
 
   it('counts the sleep timer down live and takes a custom duration', async () => {
-    const { context, page, errors } = await harness.newPage();
-    await openApp(page, harness.host.origin);
+    const harness = suite.harness;
+    const { context, page, errors } = await openCatalogue(harness);
     await kyTest(page, (hook) => hook.showSleepAlert(), undefined);
     const sheet = page.getByTestId('sleep-sheet');
     const status = sheet.getByTestId('sleep-status');
@@ -119,8 +103,8 @@ describe("the manager's sheets and dialogs", () => {
   });
 
   it('asks before a download on mobile data', async () => {
-    const { context, page, errors } = await harness.newPage();
-    await openApp(page, harness.host.origin);
+    const harness = suite.harness;
+    const { context, page, errors } = await openCatalogue(harness);
     await kyTest(page, (hook) => hook.setConnectivity('mobile'), undefined);
     const origin = harness.fixtures.origin;
     const song = (n: number) => ({

@@ -4,11 +4,15 @@ import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { settings } from '../src/settings';
 import { audioUrl } from '../test/fixtures/routes/audio';
-import { fixtureConfigDocument, configPath } from '../test/fixtures/routes/config';
-import { accent, kyTest, openApp, screenshot, startAudio, title } from './appHooks';
+import { fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { kyTest, startAudio } from './appHooks';
+import { openCatalogue, screenshot } from './catalogue';
 import { startHarness, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
+
+const accent = 'rgb(55, 123, 34)';
+const title = 'rgb(51, 51, 51)';
 
 /** The colour each bottom-bar label is drawn in, by label. */
 function barColours(page: Page) {
@@ -76,20 +80,19 @@ describe('the four-tab shell', () => {
   });
 
   it('shows four tabs, switches on a tap, and opens the player for a started list', async () => {
-    const { context, page, errors } = await harness.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(harness.host.origin + '/');
+    // On the fixture catalogue, so the home tab's content loads without failed requests.
+    const { context, page, errors } = await openCatalogue(harness);
 
     await page.getByTestId('home-shell').waitFor();
     for (const label of ['首页', '热门', '发现', '我的']) {
       await page.getByTestId('bottom-bar').getByText(label, { exact: true }).waitFor();
     }
     expect(await barColours(page)).toEqual({ 首页: accent, 热门: title, 发现: title, 我的: title });
-    expect(await shownTabs(page)).toEqual([0]);
+    await page.getByTestId('tab-KyHomePage').waitFor();
 
     await page.getByTestId('tab-button-2').click();
-    await page.getByTestId('tab-page-2').waitFor();
-    await page.getByTestId('tab-page-0').waitFor({ state: 'hidden' });
+    await page.getByTestId('tab-KyFoundContainerPage').waitFor();
+    await page.getByTestId('tab-KyHomePage').waitFor({ state: 'hidden' });
     expect(await barColours(page)).toEqual({ 首页: title, 热门: title, 发现: accent, 我的: title });
 
     const origin = harness.fixtures.origin;
@@ -130,15 +133,14 @@ describe('the four-tab shell', () => {
 
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/shell-player.png` });
     await page.getByTestId('placeholder-back').click();
-    await page.getByTestId('tab-page-2').waitFor();
+    await page.getByTestId('tab-KyFoundContainerPage').waitFor();
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/shell-found.png` });
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('shows each tapped tab with the bar following, and keeps a tab as it was left', async () => {
-    const { context, page, errors } = await harness.newPage();
-    await openApp(page, harness.host.origin);
+    const { context, page, errors } = await openCatalogue(harness);
     for (const index of [1, 2, 3, 0]) {
       await page.getByTestId(`tab-button-${index}`).click();
       await waitFor(async () => (await shownTabs(page)).join() === String(index));
@@ -171,8 +173,7 @@ describe('the four-tab shell', () => {
   });
 
   it('switches to the Found tab on "onPageChangedEvent" 2', async () => {
-    const { context, page, errors } = await harness.newPage();
-    await openApp(page, harness.host.origin);
+    const { context, page, errors } = await openCatalogue(harness);
     await kyTest(page, (hook) => hook.emit('onPageChangedEvent', 2), undefined);
     await waitFor(async () => (await shownTabs(page)).join() === '2');
     expect(await barColours(page)).toEqual(chosen(2));
@@ -181,8 +182,7 @@ describe('the four-tab shell', () => {
   });
 
   it('shows "播放出错了，请检查您的网络" over a pushed screen when a song cannot be played', async () => {
-    const { context, page, errors } = await harness.newPage();
-    await openApp(page, harness.host.origin);
+    const { context, page, errors } = await openCatalogue(harness);
     await kyTest(page, (hook) => hook.pushRoute('KyRankPage'), undefined);
     await waitFor(
       async () => (await kyTest(page, (hook) => hook.route(), undefined))?.name === 'KyRankPage',
@@ -204,13 +204,12 @@ describe('the four-tab shell', () => {
   });
 
   it('shows once per announced version about 4 s after start, and "更新" opens the store page', async () => {
-    // A newer document announcing 1.0.1; the app (1.0.0) adopts it for its next start.
-    harness.fixtures.state.configDocument = {
-      ...fixtureConfigDocument(harness.fixtures.origin, '1.0.10'),
+    // A start on a configuration announcing 1.0.1 to the app's 1.0.0.
+    const { context, page, errors } = await openCatalogue(harness, {
+      version: '1.0.10',
       update: { version: '1.0.1', message: '新增定时关闭，下载更稳定。' },
-    };
-    const { context, page, errors } = await harness.newPage();
-    await page.addInitScript(() => {
+    });
+    await page.evaluate(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;
       window.open = (url) => {
@@ -218,18 +217,14 @@ describe('the four-tab shell', () => {
         return null;
       };
     });
-    await openApp(page, harness.host.origin);
-    await waitFor(() => harness.fixtures.requestsTo(configPath).length > 0);
-    await page.waitForFunction(() =>
-      Object.values(localStorage).some((value) => value.includes('1.0.10')),
-    );
-
-    await page.reload();
-    await page.getByTestId('home-shell').waitFor();
-    const shown = Date.now();
     const dialog = page.getByTestId('dialog');
-    await dialog.waitFor({ timeout: 10000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(3500);
+    // The time since the page began loading when the dialog came.
+    const shownAt = await page.waitForFunction(
+      () => document.querySelector('[data-testid="dialog"]') !== null && performance.now(),
+      undefined,
+      { polling: 50, timeout: 10000 },
+    );
+    expect(await shownAt.jsonValue()).toBeGreaterThanOrEqual(4000);
     await expect(dialog.textContent()).resolves.toBe(
       '发现新版本 v1.0.1新增定时关闭，下载更稳定。取消更新',
     );

@@ -6,7 +6,7 @@ import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
-import { KyDatabase } from './utils/KyDatabase';
+import { KyDatabase, type OnlineGedanRow } from './utils/KyDatabase';
 
 export interface ManagerSnapshot {
   queue: string[] | null;
@@ -23,6 +23,8 @@ export interface KyTestHook {
   manager(): ManagerSnapshot;
   /** Opens the play-list sheet, as the mini bar does. */
   showPlayingList(): void;
+  /** The collected online playlists, newest first. */
+  onlineGedans(): Promise<OnlineGedanRow[]>;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
   /** Opens the sleep-timer sheet, as the player screen and the Mine tab do. */
@@ -49,6 +51,7 @@ export function installTestHooks(): void {
         index,
       ),
     setConnectivity: setConnectivityOverride,
+    onlineGedans: () => KyDatabase.getOnlineGedans(),
     showPlayingList() {
       KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
     },

@@ -7,6 +7,7 @@
  * Targets: ≤ 400 KB gzip before the first tab's content; cold start ≤ 1.5 × the bare app's.
  * Run: npx tsx tools/bench/startup.ts
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +17,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/harness';
 import { fixtureEnv, startFixtures } from '../../test/fixtures';
-import { exportWeb } from '../exportWeb';
+import { exportApp, type ExpoRunner } from '../exportApp';
 import { startWebHost, type WebHost } from '../webHost';
 
 const rounds = 7;
@@ -97,8 +98,26 @@ async function coldLoad(target: Target): Promise<Load> {
   }
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const root = path.resolve(__dirname, '../..');
+const bareApp = path.join(__dirname, 'bare-app');
+
+/** The project's Expo command line run in the bare app's folder, which has no packages. */
+const runInBareApp: ExpoRunner = (args, env) =>
+  spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), ...args.slice(1)], {
+    cwd: bareApp,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env,
+  }).status;
+
+/** The value at `fraction` of the sorted values, between neighbours. */
+function quantile(values: number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * fraction;
+  const low = sorted[Math.floor(at)];
+  return low + (sorted[Math.ceil(at)] - low) * (at - Math.floor(at));
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -124,9 +143,11 @@ async function main(): Promise<void> {
   try {
     staticPage(staticTarget.root);
     // Every source of the app on the fixture server: nothing leaves the machine.
-    exportWeb(app.root, fixtureEnv(fixtures.origin));
-    exportWeb(bare.root, {}, path.resolve(__dirname, 'bare-app'));
-    for (const target of targets) target.host = await startWebHost(target.root);
+    exportApp(app.root, { env: fixtureEnv(fixtures.origin) });
+    exportApp(bare.root, { run: runInBareApp });
+    for (const target of targets) {
+      target.host = await startWebHost(target.root, { allowedOrigins: [fixtures.origin] });
+    }
 
     // One round to warm the disk and the hosts, then the measured ones, in turns.
     for (const target of targets) await coldLoad(target);
@@ -158,15 +179,18 @@ async function main(): Promise<void> {
     );
 
     console.log(`cold start to the first content, median of ${rounds} (fresh browser each):`);
+    const bareTimes = times.get(bare)!;
     for (const target of targets) {
       const all = times.get(target)!;
+      // The ratio to the bare app's load of the same round, with its middle half.
+      const ratios = all.map((ms, round) => ms / bareTimes[round]);
       console.log(
-        `  ${target.name.padEnd(14)} ${median(all).toFixed(0).padStart(6)} ms   (${all
-          .map((ms) => ms.toFixed(0))
-          .join(' ')})`,
+        `  ${target.name.padEnd(14)} ${median(all).toFixed(0).padStart(6)} ms  ` +
+          `${median(ratios).toFixed(2)}x bare Expo app ` +
+          `(middle half ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)})`,
       );
     }
-    const ratio = median(times.get(app)!) / median(times.get(bare)!);
+    const ratio = median(times.get(app)!.map((ms, round) => ms / bareTimes[round]));
     console.log(
       `app / bare Expo app: ${ratio.toFixed(2)} (target ≤ ${ratioTarget}): ` +
         (ratio <= ratioTarget ? 'met' : 'NOT met'),

@@ -1,15 +1,22 @@
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import { attribute, outerHtml, parseHtml, selectAll, selectOne, textOf } from '../../platform/html';
 import { settings } from '../../settings';
-import { HttpRequest } from './HttpRequest';
+import { defaultHeaders, getText } from './httpGet';
 import { MapExtension } from './MapExtension';
-import { decodeJsonMap, isJsonMap, requireMap, textForm } from './sourceJson';
+import { qv_dicGetString } from './dicGet';
+import { decodeJsonMap, isJsonMap, requireMap } from './sourceJson';
 
 export interface MusicInfoOptions {
   /** The website's base address; the configured host when absent. */
   host?: string;
   /** Referer of the website song page; the configured one when absent. */
   referer?: string;
+}
+
+/** The website's base address and the Referer of its song pages, as the caller knows them. */
+export interface SongSite {
+  host: string;
+  referer: string;
 }
 
 type SongText = Exclude<
@@ -32,41 +39,84 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-function firstGroup(pattern: RegExp, text: string): string | undefined {
-  return pattern.exec(text)?.[1];
+const lineEnd = /[\n\r\u2028\u2029]/g;
+
+/** Where the line holding `from` ends: its first line terminator at or after `from`. */
+function endOfLine(text: string, from: number): number {
+  lineEnd.lastIndex = from;
+  return lineEnd.exec(text)?.index ?? text.length;
 }
+
+/**
+ * The text after the first `head` (a global pattern of fixed length) up to the nearest
+ * `terminator` on the same line, or undefined: what a lazy "head(.*?)terminator" finds.
+ * The nearest terminator and line end are kept while the heads move forward, so the line is
+ * read once however many heads it holds.
+ */
+function assignedValue(text: string, head: RegExp, terminator: string): string | undefined {
+  let stop = -1;
+  let lineStop = -1;
+  head.lastIndex = 0;
+  for (let found = head.exec(text); found; found = head.exec(text)) {
+    const start = found.index + found[0].length;
+    if (stop < start) {
+      stop = text.indexOf(terminator, start);
+      if (stop < 0) return undefined;
+    }
+    if (lineStop < start) lineStop = endOfLine(text, start);
+    if (stop < lineStop) return text.slice(start, stop);
+    head.lastIndex = found.index + 1;
+  }
+  return undefined;
+}
+
+const fileHostHead = /fileHost="/g;
+const mp3Head = /mp3="/g;
 
 /**
  * The value a script assigns to the page variable `name` (after "PageData."), or undefined.
  * "musicId" is written with blanks around "=", "code" unquoted, every other one quoted.
  */
 export function parseJavascript(script: string, name: string): string | undefined {
+  // The dot after "PageData" stands for any character but a line end.
   const variable = 'PageData.' + escapeRegExp(name);
-  let pattern: RegExp;
-  if (name === 'musicId') pattern = new RegExp(variable + ' = "(.*?)";');
-  else if (name === 'code') pattern = new RegExp(variable + '=(.*?);');
-  else pattern = new RegExp(variable + '="(.*?)";');
-  return firstGroup(pattern, script);
+  if (name === 'musicId') return assignedValue(script, new RegExp(variable + ' = "', 'g'), '";');
+  if (name === 'code') return assignedValue(script, new RegExp(variable + '=', 'g'), ';');
+  return assignedValue(script, new RegExp(variable + '="', 'g'), '";');
 }
 
-function pad(value: number, width: number): string {
+function pad(value: number | string, width: number): string {
   return String(value).padStart(width, '0');
+}
+
+/** Decimal digits divided by 60, exactly, however many there are. */
+function minutesAndSeconds(digits: string): [string, number] {
+  const quotient: number[] = [];
+  let rest = 0;
+  for (let at = 0; at < digits.length; at++) {
+    rest = rest * 10 + digits.charCodeAt(at) - 48;
+    const digit = Math.floor(rest / 60);
+    rest -= digit * 60;
+    if (digit > 0 || quotient.length > 0) quotient.push(digit);
+  }
+  return [quotient.length > 0 ? quotient.join('') : '0', rest];
 }
 
 /** Decimal seconds ("65.25") as a lyric tag ("[01:05.250]"); throws when it cannot be read. */
 export function getLyricTime(seconds: string): string {
   const dot = seconds.indexOf('.');
-  if (dot < 0) throw new SyntaxError(`lyric time without fraction: "${seconds}"`);
+  if (dot < 0) throw new SyntaxError(`lyric time without fraction: "${seconds.slice(0, 40)}"`);
   const whole = seconds.slice(0, dot);
   // Only the piece between the first and a second "." is the fraction.
   const fraction = seconds.slice(dot + 1).split('.')[0];
   if (!/^\d+$/.test(whole) || !/^\d*$/.test(fraction)) {
-    throw new SyntaxError(`unreadable lyric time: "${seconds}"`);
+    throw new SyntaxError(`unreadable lyric time: "${seconds.slice(0, 40)}"`);
   }
   // "0." + fraction in milliseconds, truncated: the first three digits, padded on the right.
   const millis = parseInt((fraction + '000').slice(0, 3), 10);
-  const total = parseInt(whole, 10);
-  return `[${pad(Math.floor(total / 60), 2)}:${pad(total % 60, 2)}.${pad(millis, 3)}]`;
+  // Integer arithmetic on the digits: a long time text must not lose precision.
+  const [minutes, rest] = minutesAndSeconds(whole);
+  return `[${pad(minutes, 2)}:${pad(rest, 2)}.${pad(millis, 3)}]`;
 }
 
 /** Every lyric entry as a tagged line; entries that cannot be read are left out. */
@@ -74,7 +124,7 @@ export function buildLyricText(entries: unknown[]): string {
   let text = '';
   for (const entry of entries) {
     if (!isJsonMap(entry)) continue;
-    const time = textForm(entry.time);
+    const time = qv_dicGetString(entry, 'time');
     const line = entry.lineLyric;
     if (time === undefined || typeof line !== 'string') continue;
     try {
@@ -94,8 +144,8 @@ export function parseMusicInfo(page: string, song: KyMusicModel): KyMusicModel |
     .find((html) => html.includes('var mp3='));
   if (script === undefined) return undefined;
 
-  const fileHost = firstGroup(/fileHost="(.*?)";/, script);
-  const mp3 = firstGroup(/mp3="(.*?)";/, script);
+  const fileHost = assignedValue(script, fileHostHead, '";');
+  const mp3 = assignedValue(script, mp3Head, '";');
   let playHref: string | undefined;
   if (fileHost !== undefined) {
     if (mp3 === undefined) throw new SyntaxError('song page has a file host but no mp3 link');
@@ -177,7 +227,7 @@ export function parseKuwoMusicLink(text: string, song: KyMusicModel): KyMusicMod
   const data = requireMap(decodeJsonMap(text), 'data');
   // No link (a song without a stream) leaves it absent; a link that is not text is unreadable.
   fillNonEmpty(song, 'musicPlayHref', MapExtension.get(data, 'url'));
-  fill(song, 'musicDuration', textForm(data.duration));
+  fill(song, 'musicDuration', qv_dicGetString(data, 'duration'));
   return song;
 }
 
@@ -187,8 +237,8 @@ export function parseKuwoMusicDetail(text: string, song: KyMusicModel): KyMusicM
   const info = requireMap(data, 'info');
   fillNonEmpty(song, 'musicCover', MapExtension.get(info, 'pic'));
   fill(song, 'musicArtist', MapExtension.get(info, 'artist_name'));
-  fill(song, 'musicArtistHref', textForm(info.artist_id));
-  const albumId = textForm(info.album_id);
+  fill(song, 'musicArtistHref', qv_dicGetString(info, 'artist_id'));
+  const albumId = qv_dicGetString(info, 'album_id');
   if (albumId !== undefined && Number(albumId) > 0) {
     fill(song, 'musicAlbumName', MapExtension.get(info, 'album_name'));
     song.musicAlbumHref = albumId;
@@ -200,30 +250,29 @@ export function parseKuwoMusicDetail(text: string, song: KyMusicModel): KyMusicM
 async function getKuwoMusicInfo(song: KyMusicModel, id: string): Promise<KyMusicModel> {
   const base = settings.kuwoHost + '/newh5app/api/mobile/v1/music/';
   // Kuwo answers these only without a Referer of ours.
-  const link = await new HttpRequest().startGetRequestWithUrl(base + 'src/' + id, { referer: '' });
+  const link = await getText(base + 'src/' + id, defaultHeaders(''));
   if (link !== undefined) parseKuwoMusicLink(link, song);
   const infoUrl = base + 'info/' + id;
   console.log('getMusicInfo:' + infoUrl);
-  const detail = await new HttpRequest().startGetRequestWithUrl(infoUrl, { referer: '' });
+  const detail = await getText(infoUrl, defaultHeaders(''));
   if (detail !== undefined) parseKuwoMusicDetail(detail, song);
   return song;
 }
 
 /**
  * Fills in a song's stream link, cover, description or lyric and links, in place. A website
- * song (its identity holds "/") comes from its page; any other from the Kuwo API. Undefined
- * when a website page cannot be fetched or holds no stream, or the song has no identity.
+ * song (its identity holds "/") comes from its page on `site`; any other from the Kuwo API.
+ * Undefined when a website page cannot be fetched or holds no stream, or the song has no
+ * identity. Reads no configuration: the background task calls it with its start parameters.
  */
 export async function getMusicInfo(
   song: KyMusicModel,
-  { host, referer }: MusicInfoOptions = {},
+  { host, referer }: SongSite,
 ): Promise<KyMusicModel | undefined> {
   const href = song.musicHref;
   if (href === undefined || href === '') return undefined;
   if (!href.includes('/')) return getKuwoMusicInfo(song, href);
-  const page = await new HttpRequest().startGetRequestWithUrl((host ?? HttpRequest.host) + href, {
-    referer,
-  });
+  const page = await getText(host + href, defaultHeaders(referer));
   if (page === undefined) return undefined;
   return parseMusicInfo(page, song);
 }
