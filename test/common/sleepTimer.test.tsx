@@ -5,28 +5,12 @@ import { installPlatform } from '../../src/platform/platform';
 import { OverlayHost } from '../../src/widget/overlay/OverlayHost';
 import { resetOverlaysForTests } from '../../src/widget/overlay/overlayStore';
 import { createNodeAudioService } from '../platform/audioService';
-import { startTaskFixtures, TaskRun, websiteSong, waitFor } from '../task/taskHarness';
+import { fakeOnly, startTaskFixtures, TaskRun, websiteSong, waitFor } from '../task/taskHarness';
 import type { FixtureServer } from '../fixtures';
 
 // Only the countdown's interval is faked: the audio service's messages and the toast's
 // timer keep real time.
-const onlyIntervals: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'Date',
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-    'setImmediate',
-    'clearImmediate',
-    'setTimeout',
-    'clearTimeout',
-  ],
-};
+const fakeIntervals = () => fakeOnly('setInterval', 'clearInterval');
 
 let server: FixtureServer;
 let site: { host: string; referer: string };
@@ -40,7 +24,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   KyAudioPlayerManager.resetForTests();
   installPlatform({ audioService: createNodeAudioService() });
-  jest.useFakeTimers(onlyIntervals);
+  fakeIntervals();
 });
 
 afterEach(() => {
@@ -112,7 +96,7 @@ describe('the sleep sheet', () => {
     const run = new TaskRun();
     await run.start([websiteSong(server.origin, 1, 20000)], 0, site);
     await run.playing('song-20000');
-    jest.useFakeTimers(onlyIntervals);
+    fakeIntervals();
 
     openSheet();
     await tap('10分钟');
