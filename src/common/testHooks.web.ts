@@ -1,4 +1,6 @@
 import { KyMusicModel } from '../model/KyMusicModel';
+import { navigationRef, pushRoute } from '../pages/navigation';
+import type { KyPushedRouteName, RootStackParamList } from '../pages/routes';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
@@ -25,6 +27,17 @@ export interface KyTestHook {
   onlineGedans(): Promise<OnlineGedanRow[]>;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
+  /** Opens the sleep-timer sheet, as the player screen and the Mine tab do. */
+  showSleepAlert(): void;
+  /** Starts a song's download with its checks, as the song row and the player screen do. */
+  downloadMusic(songMap: Record<string, unknown>): Promise<void>;
+  /** Sets the queue through its setter (which saves it), as a list does before playing. */
+  setPlayingMusicList(songMaps: Record<string, unknown>[], index: number): void;
+  pushRoute(name: KyPushedRouteName, params?: object): void;
+  /** The saved last queue, as the next start restores it. */
+  lastSongs(): Promise<string[] | null>;
+  /** The screen on top of the stack. */
+  route(): { name: string; params: unknown } | null;
 }
 
 /** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
@@ -41,6 +54,30 @@ export function installTestHooks(): void {
     onlineGedans: () => KyDatabase.getOnlineGedans(),
     showPlayingList() {
       KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
+    },
+    showSleepAlert() {
+      KyAudioPlayerManager.instance.showSleepAlert().catch(() => {});
+    },
+    downloadMusic: (songMap) =>
+      KyAudioPlayerManager.instance.downloadMusic(KyMusicModel.fromMap(songMap)),
+    setPlayingMusicList(songMaps, index) {
+      const manager = KyAudioPlayerManager.instance;
+      manager.currentPlayingIndex = index;
+      manager.playingMusicList = songMaps.map((map) => KyMusicModel.fromMap(map));
+    },
+    pushRoute(name, params) {
+      (pushRoute as (name: KyPushedRouteName, params?: RootStackParamList[typeof name]) => void)(
+        name,
+        params as RootStackParamList[typeof name],
+      );
+    },
+    async lastSongs() {
+      const songs = await KyDatabase.getLastSongs();
+      return songs?.map((song) => song.musicHref ?? '') ?? null;
+    },
+    route() {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params ?? null } : null;
     },
     config() {
       const config = KyConfigManger.instance.config;
