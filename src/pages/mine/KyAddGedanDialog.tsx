@@ -31,7 +31,7 @@ function AddGedanDialog({
     // Blanks go everywhere, inside the name too.
     const name = StringExtension.trimAll(text);
     if (name === '') {
-      showToast('输入歌单名字', 'center');
+      showToast('输入歌单名字');
       return;
     }
     if (checking.current) return;
@@ -110,5 +110,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: cssColor(KyColor.selectedColor),
+    // The underline is the field's only frame, focused or not.
+    outlineWidth: 0,
   },
 });

@@ -1,0 +1,215 @@
+import type { Page } from 'playwright-core';
+
+import { fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { startHarness, waitFor, type Harness } from './harness';
+import {
+  answerDialog,
+  audioSnapshot,
+  listedNames,
+  longPress,
+  managerSnapshot,
+  openApp,
+  openMineEntry,
+  screenshot,
+  startPlay,
+  tableRows,
+  waitInView,
+  type HookWindow,
+  type SongMap,
+} from './library';
+
+const appJson = require('../app.json') as { expo: { name: string; android: { package: string } } };
+
+type StoreWindow = HookWindow & { __opened: string[]; __shared: string[] };
+
+/** Keeps what the page asks to open or to share instead of leaving it. */
+function recordOpenedAndShared() {
+  const store = window as unknown as { __opened: string[]; __shared: string[] };
+  store.__opened = [];
+  store.__shared = [];
+  window.open = (url?: string | URL) => {
+    store.__opened.push(String(url));
+    return null;
+  };
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    // No async function here: the page has no helpers for a compiled one.
+    value: (data: ShareData) => {
+      store.__shared.push(data.text ?? '');
+      return Promise.resolve();
+    },
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as StoreWindow).__opened);
+const shared = (page: Page) => page.evaluate(() => (window as unknown as StoreWindow).__shared);
+const flowRemind = (page: Page) =>
+  page.evaluate(() => (window as HookWindow).__kyTest!.getBool('ky_flow_remind_open'));
+
+/** Fixture website songs; the player resolves them from their pages. */
+const siteSong = (id: string, name: string, artist: string): SongMap => ({
+  musicHref: `/song/${id}.html`,
+  musicName: name,
+  musicArtist: artist,
+});
+const wanfeng = siteSong('1001', '晚风', '林一');
+const shanjian = siteSong('1002', '山间', '周默');
+const yuxiang = siteSong('1003', '雨巷', '徐然');
+
+describe('the Mine tab', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  afterEach(() => {
+    delete harness.fixtures.state.configDocument;
+  });
+
+  it('shows its entries, switches the reminder, reaches the store and shows the announced version', async () => {
+    const { context, page, errors } = await openApp(harness, {
+      ...fixtureConfigDocument(harness.fixtures.origin, '1.0.10'),
+      update: { version: '0.9.5', message: '更稳定' },
+    });
+    await page.addInitScript(recordOpenedAndShared);
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor();
+
+    await page.getByTestId('tab-button-3').click();
+    const mine = page.getByTestId('tab-KyMinePage');
+    for (const text of ['我的', '喜欢', '下载', '歌单', '最近播放', '流量提醒', '定时关闭']) {
+      await mine.getByText(text, { exact: true }).waitFor();
+    }
+    // Not the installed version: the one the configuration announces.
+    await expect(mine.getByTestId('mine-version').textContent()).resolves.toBe('v0.9.5');
+    await screenshot(page, 'tab');
+
+    // No stored value reads as on; each change stores the opposite.
+    await expect(flowRemind(page)).resolves.toBeUndefined();
+    await mine.getByTestId('mine-flow-switch').click();
+    await waitFor(async () => (await flowRemind(page)) === false);
+    await mine.getByTestId('mine-flow-switch').click();
+    await waitFor(async () => (await flowRemind(page)) === true);
+
+    const store = 'https://play.google.com/store/apps/details?id=' + appJson.expo.android.package;
+    // A browser cannot open the market form, so rating falls back to the web store page.
+    await mine.getByText('给个好评吧！').click();
+    await waitFor(async () => (await opened(page)).includes(store));
+    await mine.getByText('分享给好友').click();
+    await waitFor(async () => (await shared(page)).length === 1);
+    expect(await shared(page)).toEqual([appJson.expo.name + '\n' + store]);
+    await mine.getByText('更多App').click();
+    await waitFor(async () => (await opened(page)).length === 2);
+    expect((await opened(page))[1]).toBe(
+      'https://play.google.com/store/apps/developer?id=TuneGrove',
+    );
+
+    await mine.getByTestId('mine-search').click();
+    await page.getByTestId('placeholder-KySearchPage').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists the favourites newest first, plays from a row and deletes after the question', async () => {
+    const { context, page, errors } = await openApp(harness);
+    for (const song of [wanfeng, shanjian, yuxiang]) {
+      await page.evaluate((map) => (window as HookWindow).__kyTest!.saveToFavorite(map), song);
+    }
+    await openMineEntry(page, '喜欢');
+    const list = page.getByTestId('favorite-list');
+    await list.getByText('雨巷').waitFor();
+    expect(await listedNames(list, ['晚风', '山间', '雨巷'])).toEqual(['雨巷', '山间', '晚风']);
+    await screenshot(page, 'favourites');
+
+    // The whole list is the queue, the tapped row the current song.
+    await list.getByText('山间').click();
+    await waitFor(async () => (await audioSnapshot(page)).currentId === '/song/1002.html');
+    expect((await managerSnapshot(page)).queue).toEqual([
+      '/song/1003.html',
+      '/song/1002.html',
+      '/song/1001.html',
+    ]);
+    await page.getByTestId('placeholder-back').click();
+    await list.waitFor();
+
+    await longPress(list.getByText('山间'));
+    await page.getByTestId('dialog').getByText('确认删除吗？').waitFor();
+    await answerDialog(page, '取消');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    expect(await listedNames(list, ['晚风', '山间', '雨巷'])).toEqual(['雨巷', '山间', '晚风']);
+
+    for (const name of ['山间', '雨巷', '晚风']) {
+      await longPress(list.getByText(name));
+      await answerDialog(page, '确认');
+      await list.getByText(name).waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('favorite-page').getByText('空空如也').waitFor();
+    expect(await tableRows(page, 'favorite')).toEqual([]);
+    await screenshot(page, 'favourites-empty');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists played songs newest first and their categories, albums and artists', async () => {
+    const { context, page, errors } = await openApp(harness);
+    // Each start is written to the history by the player itself.
+    for (const [count, song] of [wanfeng, shanjian, yuxiang].entries()) {
+      await startPlay(page, [song], 0);
+      await waitFor(async () => (await tableRows(page, 'history')).length === count + 1);
+    }
+    await page.getByTestId('placeholder-back').click();
+    await openMineEntry(page, '最近播放');
+    const history = page.getByTestId('history-page');
+    const songs = history.getByTestId('history-songs');
+    await songs.getByText('雨巷').waitFor();
+    expect(await listedNames(songs, ['晚风', '山间', '雨巷'])).toEqual(['雨巷', '山间', '晚风']);
+    await screenshot(page, 'history-songs');
+
+    const tabs: [string, string, string[]][] = [
+      ['分类', 'history-categories', ['摇滚', '民谣', '流行']],
+      ['专辑', 'history-albums', ['山间', '晚风集']],
+      ['艺术家', 'history-artists', ['徐然', '周默', '林一']],
+    ];
+    for (const [tab, testID, names] of tabs) {
+      await history.getByTestId(`tab-${tab}`).click();
+      await waitInView(history.getByTestId(`tab-page-${tab}`));
+      const entries = history.getByTestId(testID);
+      await entries.getByText(names[0], { exact: true }).waitFor();
+      expect(await listedNames(entries, names)).toEqual(names);
+    }
+    await screenshot(page, 'history-artists');
+
+    // An artist opens as a singer list under its name.
+    await history.getByTestId('history-artists').getByText('周默').click();
+    await page.getByTestId('placeholder-KyMusicListPage').waitFor();
+    expect(JSON.parse((await page.getByTestId('placeholder-params').textContent())!)).toEqual({
+      source: 'Artist',
+      href: '/artist/zhoumo.html',
+      title: '周默',
+      isSinger: true,
+      isAlbum: false,
+      transition: 'default',
+    });
+    await page.getByTestId('placeholder-back').click();
+
+    // Deleting a song takes its artist with it.
+    await history.getByTestId('tab-歌曲').click();
+    await waitInView(history.getByTestId('tab-page-歌曲'));
+    await longPress(songs.getByText('山间'));
+    await answerDialog(page, '确认');
+    await songs.getByText('山间').waitFor({ state: 'detached' });
+    await history.getByTestId('tab-艺术家').click();
+    await history.getByTestId('history-artists').getByText('周默').waitFor({ state: 'detached' });
+    expect((await tableRows(page, 'history')).map((row) => row.musicHref)).toEqual([
+      '/song/1001.html',
+      '/song/1003.html',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
