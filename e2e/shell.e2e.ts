@@ -7,6 +7,8 @@ import { startHarness, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
 
+const packagedConfig = require('../assets/config.json') as { found: string };
+
 const accent = 'rgb(55, 123, 34)';
 const title = 'rgb(51, 51, 51)';
 
@@ -37,6 +39,12 @@ describe('the four-tab shell', () => {
 
   it('shows four tabs, switches on a tap, and opens the player for a started list', async () => {
     const { context, page, errors } = await harness.newPage();
+    // A first start runs on the packaged configuration: the Found tab's feed address lies
+    // outside the fixture catalogue, and the web host answers it with 502.
+    const unreachable: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 502) unreachable.push(response.url());
+    });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(harness.host.origin + '/');
 
@@ -92,7 +100,10 @@ describe('the four-tab shell', () => {
     await page.getByTestId('placeholder-back').click();
     await page.getByTestId('tab-KyFoundContainerPage').waitFor();
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/shell-found.png` });
-    expect(errors).toEqual([]);
+    const packagedFeed = encodeURIComponent(packagedConfig.found);
+    expect(unreachable.every((url) => url.includes(packagedFeed))).toBe(true);
+    expect(errors.filter((error) => !error.includes('502 (Bad Gateway)'))).toEqual([]);
+    expect(errors.length).toBe(unreachable.length);
     await context.close();
   });
 });

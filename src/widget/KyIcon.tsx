@@ -179,14 +179,16 @@ export interface KyIconProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Fill the parent's box instead of a square of `size` (the mask over a cover). */
+  fill?: boolean;
 }
 
-export function KyIcon({ name, size = 24, color, style, testID }: KyIconProps) {
+export function KyIcon({ name, size = 24, color, style, testID, fill }: KyIconProps) {
   const glyph: Glyph = glyphs[name];
   return (
     <Svg
-      width={size}
-      height={size}
+      width={fill ? '100%' : size}
+      height={fill ? '100%' : size}
       viewBox="0 0 24 24"
       preserveAspectRatio={stretched.has(name) ? 'none' : 'xMidYMid meet'}
       style={style}
