@@ -2,31 +2,17 @@ import fs from 'node:fs';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { KyConfigManger } from '../../src/common/KyConfigManger';
 import { FileDownloader } from '../../src/common/utils/FileDownloader';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
-import { KyMusicModel } from '../../src/model/KyMusicModel';
 import { KyDownloadedPage } from '../../src/pages/mine/KyDownloadedPage';
 import type { KyScreenProps } from '../../src/pages/routes';
 import { platform } from '../../src/platform/platform';
 import { OverlayHost } from '../../src/widget/overlay';
 import { resetOverlaysForTests } from '../../src/widget/overlay/overlayStore';
-import { freshDatabase } from '../db/support';
-import { startFixtures, type FixtureServer } from '../fixtures';
-import { fixtureConfigDocument } from '../fixtures/routes/config';
-import { downloadUrl, type DownloadRoute } from '../fixtures/routes/downloads';
+import { setUpDownloadFixtures } from './downloadSupport';
 
-let server: FixtureServer;
-let printed: jest.SpyInstance;
-
-function resolvedSong(href: string, route: DownloadRoute = 'slow'): KyMusicModel {
-  const song = new KyMusicModel();
-  song.musicHref = href;
-  song.musicName = `song ${href}`;
-  song.musicArtist = 'artist';
-  song.musicPlayHref = downloadUrl(server.origin, route);
-  return song;
-}
+const fixtures = setUpDownloadFixtures();
+const resolvedSong = fixtures.song;
 
 function renderPage() {
   const props = {} as KyScreenProps<'KyDownloadedPage'>;
@@ -62,26 +48,8 @@ async function answer(label: string) {
   });
 }
 
-beforeAll(async () => {
-  server = await startFixtures();
-  KyConfigManger.instance.config = fixtureConfigDocument(server.origin);
-});
-
-beforeEach(async () => {
-  await freshDatabase();
-  FileDownloader.resetForTests();
-  printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   act(() => resetOverlaysForTests());
-  printed.mockRestore();
-});
-
-afterAll(async () => {
-  FileDownloader.resetForTests();
-  await KyDatabase.resetForTests();
-  await server.close();
 });
 
 describe('the downloads screen', () => {

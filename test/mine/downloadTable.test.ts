@@ -1,9 +1,7 @@
 import fs from 'node:fs';
 
-import { KyConfigManger } from '../../src/common/KyConfigManger';
 import { FileDownloader } from '../../src/common/utils/FileDownloader';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
-import { KyMusicModel } from '../../src/model/KyMusicModel';
 import {
   cancelRunningDownload,
   deleteFinishedDownload,
@@ -12,22 +10,11 @@ import {
   genTableData,
 } from '../../src/pages/mine/downloadTable';
 import { platform } from '../../src/platform/platform';
-import { freshDatabase } from '../db/support';
-import { startFixtures, type FixtureServer } from '../fixtures';
-import { fixtureConfigDocument } from '../fixtures/routes/config';
-import { downloadUrl, type DownloadRoute } from '../fixtures/routes/downloads';
 import { waitFor } from '../waitFor';
+import { setUpDownloadFixtures } from './downloadSupport';
 
-let server: FixtureServer;
-let printed: jest.SpyInstance;
-
-function resolvedSong(href: string, route: DownloadRoute = 'slow'): KyMusicModel {
-  const song = new KyMusicModel();
-  song.musicHref = href;
-  song.musicName = `song ${href}`;
-  song.musicPlayHref = downloadUrl(server.origin, route);
-  return song;
-}
+const fixtures = setUpDownloadFixtures();
+const resolvedSong = fixtures.song;
 
 /** The songs of each section, as the screen would list them. */
 async function sections() {
@@ -45,27 +32,6 @@ async function sections() {
   return { atOnce: running, whenRead: done };
 }
 
-beforeAll(async () => {
-  server = await startFixtures();
-  KyConfigManger.instance.config = fixtureConfigDocument(server.origin);
-});
-
-beforeEach(async () => {
-  await freshDatabase();
-  FileDownloader.resetForTests();
-  printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  printed.mockRestore();
-});
-
-afterAll(async () => {
-  FileDownloader.resetForTests();
-  await KyDatabase.resetForTests();
-  await server.close();
-});
-
 describe('the downloads table', () => {
   it('lists a download while it runs and, once recorded, among the finished ones', async () => {
     expect(await sections()).toEqual({ atOnce: [[], []], whenRead: [[], []] });
@@ -78,7 +44,7 @@ describe('the downloads table', () => {
 
     await transfer;
     expect((await sections()).whenRead).toEqual([[], ['1:/song/a']]);
-    expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^_theTable\.allCells:/));
+    expect(fixtures.printed()).toHaveBeenCalledWith(expect.stringMatching(/^_theTable\.allCells:/));
   });
 
   it('puts the most recently started and the most recently finished first', async () => {
