@@ -3,11 +3,10 @@ import type { Page } from 'playwright-core';
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { audioUrl } from '../test/fixtures/routes/audio';
+import { openCatalogue } from './catalogue';
 import { startHarness, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
-
-const packagedConfig = require('../assets/config.json') as { found: string };
 
 const accent = 'rgb(55, 123, 34)';
 const title = 'rgb(51, 51, 51)';
@@ -38,15 +37,8 @@ describe('the four-tab shell', () => {
   });
 
   it('shows four tabs, switches on a tap, and opens the player for a started list', async () => {
-    const { context, page, errors } = await harness.newPage();
-    // A first start runs on the packaged configuration: the Found tab's feed address lies
-    // outside the fixture catalogue, and the web host answers it with 502.
-    const unreachable: string[] = [];
-    page.on('response', (response) => {
-      if (response.status() === 502) unreachable.push(response.url());
-    });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(harness.host.origin + '/');
+    // On the fixture catalogue, so the home tab's content loads without failed requests.
+    const { context, page, errors } = await openCatalogue(harness);
 
     await page.getByTestId('home-shell').waitFor();
     for (const label of ['首页', '热门', '发现', '我的']) {
@@ -100,10 +92,7 @@ describe('the four-tab shell', () => {
     await page.getByTestId('placeholder-back').click();
     await page.getByTestId('tab-KyFoundContainerPage').waitFor();
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/shell-found.png` });
-    const packagedFeed = encodeURIComponent(packagedConfig.found);
-    expect(unreachable.every((url) => url.includes(packagedFeed))).toBe(true);
-    expect(errors.filter((error) => !error.includes('502 (Bad Gateway)'))).toEqual([]);
-    expect(errors.length).toBe(unreachable.length);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -8,7 +8,7 @@ import { platform } from '../platform/platform';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
 import { FileDownloader } from './utils/FileDownloader';
-import { KyDatabase } from './utils/KyDatabase';
+import { KyDatabase, type OnlineGedanRow } from './utils/KyDatabase';
 
 export interface ManagerSnapshot {
   queue: string[] | null;
@@ -25,6 +25,8 @@ export interface KyTestHook {
   manager(): ManagerSnapshot;
   /** Opens the play-list sheet, as the mini bar does. */
   showPlayingList(): void;
+  /** The collected online playlists, newest first. */
+  onlineGedans(): Promise<OnlineGedanRow[]>;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
   /** Every row of a database table, in stored order. */
@@ -60,6 +62,7 @@ export function installTestHooks(): void {
         index,
       ),
     setConnectivity: setConnectivityOverride,
+    onlineGedans: () => KyDatabase.getOnlineGedans(),
     showPlayingList() {
       KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
     },

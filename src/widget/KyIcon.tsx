@@ -48,6 +48,9 @@ const repeatAll = line(
   'M20 13v2a4 4 0 0 1-4 4H4',
 );
 
+const heartPath =
+  'M12 20.5s-7.5-4.6-9-9.3C2 7.6 4.4 4.5 7.6 4.5c2 0 3.4 1.1 4.4 2.6 1-1.5 2.4-2.6 4.4-2.6 3.2 0 5.6 3.1 4.6 6.7-1.5 4.7-9 9.3-9 9.3z';
+
 const placeholderBox: Glyph = () => <Rect x={0} y={0} width={24} height={24} fill="#ececec" />;
 
 /** Our own glyph for every image name the app uses. */
@@ -93,9 +96,10 @@ const glyphs = {
   'images/ky_clear.png': line('M4 7h16', 'M9 7V4h6v3', 'M6 7l1 14h10l1-14', 'M10 11v6', 'M14 11v6'),
   'images/ky_download.png': line('M12 3v12', 'M7 10l5 5 5-5', 'M4 17v3h16v-3'),
   'images/ky_download_music.png': both(ring(12, 12, 9), line('M12 7v8', 'M8.5 11.5L12 15l3.5-3.5')),
-  'images/ky_favorite.png': line(
-    'M12 20.5s-7.5-4.6-9-9.3C2 7.6 4.4 4.5 7.6 4.5c2 0 3.4 1.1 4.4 2.6 1-1.5 2.4-2.6 4.4-2.6 3.2 0 5.6 3.1 4.6 6.7-1.5 4.7-9 9.3-9 9.3z',
-  ),
+  'images/ky_favorite.png': line(heartPath),
+  // The filled heart of a favourite or a collected list.
+  'images/ky_favorite_fill.png': solid(heartPath),
+  'images/ky_close.png': line('M6 6l12 12', 'M18 6L6 18'),
   'images/ky_gedan.png': both(
     line('M3 6h13', 'M3 11h13', 'M3 16h7', 'M19.5 18V9l2 .6'),
     ring(17, 18, 2.5),

@@ -1,4 +1,4 @@
-import { gedanTypeOf, songSourceOfGedanType } from '../../src/common/gedanType';
+import { gedanTypeOfSource, songSourceOfGedanType } from '../../src/common/gedanType';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import { SongSource } from '../../src/model/SongSource';
 import { freshDatabase } from '../db/support';
@@ -16,8 +16,8 @@ describe('the collected-playlist type', () => {
     [SongSource.Search, 'other', SongSource.Category],
     [undefined, 'other', SongSource.Category],
   ])('a list opened with %s is stored as "%s" and reopens with %s', async (source, type, back) => {
-    expect(gedanTypeOf(source)).toBe(type);
-    await KyDatabase.saveToOnlineGedans('ky_singer_336', 'list', '', '', gedanTypeOf(source));
+    expect(gedanTypeOfSource(source)).toBe(type);
+    await KyDatabase.saveToOnlineGedans('ky_singer_336', 'list', '', '', gedanTypeOfSource(source));
     const [row] = await KyDatabase.getOnlineGedans();
     expect(row.gedanType).toBe(type);
     expect(songSourceOfGedanType(row.gedanType)).toBe(back);
