@@ -1,18 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { downloadUrl } from '../test/fixtures/routes/downloads';
-import { startHarness, waitFor, type Harness } from './harness';
+import { audioSnapshot, catalogueSuite, managerSnapshot, type HookWindow } from './catalogue';
+import { waitFor } from './harness';
 import {
   answerDialog,
-  audioSnapshot,
   listedNames,
   longPress,
-  managerSnapshot,
   openApp,
   openMineEntry,
   screenshot,
   tableRows,
-  type HookWindow,
   type SongMap,
 } from './library';
 
@@ -33,32 +31,23 @@ function barShare(row: Locator): Promise<number> {
 }
 
 async function reopenDownloads(page: Page) {
-  await page.getByTestId('downloaded-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('downloaded-page').getByLabel('返回').click();
   await page.getByTestId('mine-entry-下载').click();
 }
 
 describe('the downloads screen', () => {
-  let harness: Harness;
-  let song: (id: string, name: string) => SongMap;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-    // Songs of the fixture website (the player reads their pages), each about two seconds
-    // of real sound to download.
-    song = (id, name) => ({
-      musicHref: `/song/${id}.html`,
-      musicName: name,
-      musicArtist: '下载歌手',
-      musicPlayHref: downloadUrl(harness.fixtures.origin, 'crawl', `${id}.wav`),
-    });
-  });
-
-  afterAll(async () => {
-    await harness?.close();
+  const suite = catalogueSuite();
+  // Songs of the fixture website (the player reads their pages), each about two seconds of
+  // real sound to download.
+  const song = (id: string, name: string): SongMap => ({
+    musicHref: `/song/${id}.html`,
+    musicName: name,
+    musicArtist: '下载歌手',
+    musicPlayHref: downloadUrl(suite.harness.fixtures.origin, 'crawl', `${id}.wav`),
   });
 
   it('shows a download rise and finish with its size, plays every finished one, deletes with its file', async () => {
-    const { context, page, errors } = await openApp(harness);
+    const { context, page, errors } = await openApp(suite.harness);
     await download(page, song('1001', '下载一'));
     await openMineEntry(page, '下载');
     const screen = page.getByTestId('downloaded-page');
@@ -111,7 +100,7 @@ describe('the downloads screen', () => {
   });
 
   it('cancels a running download after its question, which can then start again', async () => {
-    const { context, page, errors } = await openApp(harness);
+    const { context, page, errors } = await openApp(suite.harness);
     const slow = song('1003', '下载三');
     await download(page, slow);
     await openMineEntry(page, '下载');

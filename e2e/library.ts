@@ -1,47 +1,16 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { AudioTestHook } from '../src/common/audioTestHook.web';
-import type { KyTestHook } from '../src/common/testHooks.web';
-import { fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { openCatalogue, type HookWindow } from './catalogue';
 import { waitFor, type Harness } from './harness';
 
 /** Helpers of the library screens' browser tests. */
 
-export type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
-
 export type SongMap = Record<string, string>;
 
-export interface OpenedApp {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function shellShown(page: Page): Promise<void> {
-  await page.getByTestId('home-shell').waitFor();
-  await page.waitForFunction(() => (window as HookWindow).__kyTest !== undefined);
-}
-
-/**
- * A fresh profile on the shell at phone size, running on the fixture catalogue: the first
- * start adopts `document` (by default the fixture configuration) for the next, which follows.
- */
-export async function openApp(
-  harness: Harness,
-  document: Record<string, unknown> = fixtureConfigDocument(harness.fixtures.origin, '1.0.10'),
-): Promise<OpenedApp> {
-  harness.fixtures.state.configDocument = document;
-  const opened = await harness.newPage();
-  const { page } = opened;
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(harness.host.origin + '/');
-  await shellShown(page);
-  await page.waitForFunction(
-    (version) => Object.values(localStorage).some((value) => value.includes(version)),
-    String(document.version),
-  );
-  await page.reload();
-  await shellShown(page);
+/** The shell at phone size on the fixture catalogue, with the test hooks in place. */
+export async function openApp(harness: Harness, config: Record<string, unknown> = {}) {
+  const opened = await openCatalogue(harness, config);
+  await opened.page.waitForFunction(() => (window as HookWindow).__kyTest !== undefined);
   return opened;
 }
 
@@ -69,16 +38,12 @@ export function answerDialog(page: Page, label: string): Promise<void> {
   return page.getByTestId('dialog').getByText(label, { exact: true }).click();
 }
 
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
+}
+
 export function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
   return page.evaluate((name) => (window as HookWindow).__kyTest!.tableRows(name), table);
-}
-
-export function audioSnapshot(page: Page) {
-  return page.evaluate(() => (window as HookWindow).__kyAudio!.snapshot());
-}
-
-export function managerSnapshot(page: Page) {
-  return page.evaluate(() => (window as HookWindow).__kyTest!.manager());
 }
 
 export function startPlay(page: Page, songs: SongMap[], index: number): Promise<void> {
@@ -87,6 +52,28 @@ export function startPlay(page: Page, songs: SongMap[], index: number): Promise<
     (start) => (window as HookWindow).__kyTest!.startPlay(start.songs, start.index),
     { songs, index },
   );
+}
+
+/** The first category list of the music hall, as a listener opens it. */
+export async function openHallCategory(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-button-0').click();
+  await page.getByTestId('hall-category-0').click();
+  const list = page.getByTestId('music-list');
+  await list.getByTestId('music-cell-0').waitFor();
+  return list;
+}
+
+/** Leaves the song-list screen by its back arrow (the header's, over the bar's while shown). */
+export async function leaveMusicList(page: Page): Promise<void> {
+  const screen = page.getByTestId('music-list-page');
+  await screen.getByLabel('返回').first().click();
+  await screen.waitFor({ state: 'detached' });
+}
+
+/** Opens the more sheet of a song row and taps one of its rows. */
+export async function rowSheetAction(list: Locator, index: number, action: string): Promise<void> {
+  await list.getByTestId(`music-row-more-${index}`).click();
+  await list.page().getByTestId('music-more-sheet').getByText(action, { exact: true }).click();
 }
 
 /** The texts of the song rows a list shows, top to bottom. */

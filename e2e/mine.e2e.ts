@@ -1,20 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { fixtureConfigDocument } from '../test/fixtures/routes/config';
-import { startHarness, waitFor, type Harness } from './harness';
+import { catalogueSuite, managerSnapshot, waitForPlaying, type HookWindow } from './catalogue';
+import { waitFor } from './harness';
 import {
   answerDialog,
-  audioSnapshot,
+  leaveMusicList,
   listedNames,
   longPress,
-  managerSnapshot,
   openApp,
+  openHallCategory,
   openMineEntry,
+  rowSheetAction,
   screenshot,
   startPlay,
   tableRows,
+  toast,
   waitInView,
-  type HookWindow,
   type SongMap,
 } from './library';
 
@@ -57,23 +58,10 @@ const shanjian = siteSong('1002', '山间', '周默');
 const yuxiang = siteSong('1003', '雨巷', '徐然');
 
 describe('the Mine tab', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    delete harness.fixtures.state.configDocument;
-  });
+  const suite = catalogueSuite();
 
   it('shows its entries, switches the reminder, reaches the store and shows the announced version', async () => {
-    const { context, page, errors } = await openApp(harness, {
-      ...fixtureConfigDocument(harness.fixtures.origin, '1.0.10'),
+    const { context, page, errors } = await openApp(suite.harness, {
       update: { version: '0.9.5', message: '更稳定' },
     });
     await page.addInitScript(recordOpenedAndShared);
@@ -116,34 +104,38 @@ describe('the Mine tab', () => {
   });
 
   it('lists the favourites newest first, plays from a row and deletes after the question', async () => {
-    const { context, page, errors } = await openApp(harness);
-    for (const song of [wanfeng, shanjian, yuxiang]) {
-      await page.evaluate((map) => (window as HookWindow).__kyTest!.saveToFavorite(map), song);
+    const { context, page, errors } = await openApp(suite.harness);
+    const songs = await openHallCategory(page);
+    for (const index of [0, 1, 2]) {
+      await rowSheetAction(songs, index, '收藏');
+      await toast(page, '收藏成功');
     }
+    await leaveMusicList(page);
     await openMineEntry(page, '喜欢');
     const list = page.getByTestId('favorite-list');
-    await list.getByText('雨巷').waitFor();
-    expect(await listedNames(list, ['晚风', '山间', '雨巷'])).toEqual(['雨巷', '山间', '晚风']);
+    const names = ['歌曲0', '歌曲1', '歌曲2'];
+    await list.getByText('歌曲2').waitFor();
+    expect(await listedNames(list, names)).toEqual(['歌曲2', '歌曲1', '歌曲0']);
     await screenshot(page, 'favourites');
 
     // The whole list is the queue, the tapped row the current song.
-    await list.getByText('山间').click();
-    await waitFor(async () => (await audioSnapshot(page)).currentId === '/song/1002.html');
+    await list.getByText('歌曲1').click();
+    await waitForPlaying(page, '/6001/');
     expect((await managerSnapshot(page)).queue).toEqual([
-      '/song/1003.html',
-      '/song/1002.html',
-      '/song/1001.html',
+      '/song/6002.html',
+      '/song/6001.html',
+      '/song/6000.html',
     ]);
     await page.getByTestId('placeholder-back').click();
     await list.waitFor();
 
-    await longPress(list.getByText('山间'));
+    await longPress(list.getByText('歌曲1'));
     await page.getByTestId('dialog').getByText('确认删除吗？').waitFor();
     await answerDialog(page, '取消');
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
-    expect(await listedNames(list, ['晚风', '山间', '雨巷'])).toEqual(['雨巷', '山间', '晚风']);
+    expect(await listedNames(list, names)).toEqual(['歌曲2', '歌曲1', '歌曲0']);
 
-    for (const name of ['山间', '雨巷', '晚风']) {
+    for (const name of ['歌曲1', '歌曲2', '歌曲0']) {
       await longPress(list.getByText(name));
       await answerDialog(page, '确认');
       await list.getByText(name).waitFor({ state: 'detached' });
@@ -156,46 +148,52 @@ describe('the Mine tab', () => {
   });
 
   it('lists played songs newest first and their categories, albums and artists', async () => {
-    const { context, page, errors } = await openApp(harness);
-    // Each start is written to the history by the player itself.
+    const { context, page, errors } = await openApp(suite.harness);
+    // Each start is written to the history by the player itself: a row of a list first,
+    // then three songs of their own.
+    const rows = await openHallCategory(page);
+    await rows.getByTestId('music-cell-0').click();
+    await waitFor(async () => (await tableRows(page, 'history')).length === 1);
     for (const [count, song] of [wanfeng, shanjian, yuxiang].entries()) {
       await startPlay(page, [song], 0);
-      await waitFor(async () => (await tableRows(page, 'history')).length === count + 1);
+      await waitFor(async () => (await tableRows(page, 'history')).length === count + 2);
     }
     await page.getByTestId('placeholder-back').click();
+    await leaveMusicList(page);
     await openMineEntry(page, '最近播放');
     const history = page.getByTestId('history-page');
     const songs = history.getByTestId('history-songs');
+    const songNames = ['晚风', '山间', '雨巷', '歌曲0'];
     await songs.getByText('雨巷').waitFor();
-    expect(await listedNames(songs, ['晚风', '山间', '雨巷'])).toEqual(['雨巷', '山间', '晚风']);
+    expect(await listedNames(songs, songNames)).toEqual(['雨巷', '山间', '晚风', '歌曲0']);
     await screenshot(page, 'history-songs');
 
+    // Distinct by link: two categories may share a name.
     const tabs: [string, string, string[]][] = [
-      ['分类', 'history-categories', ['摇滚', '民谣', '流行']],
-      ['专辑', 'history-albums', ['山间', '晚风集']],
-      ['艺术家', 'history-artists', ['徐然', '周默', '林一']],
+      ['分类', 'history-categories', ['摇滚', '民谣', '流行', '摇滚']],
+      ['专辑', 'history-albums', ['山间', '晚风集', '远方']],
+      ['艺术家', 'history-artists', ['徐然', '周默', '林一', '歌手0']],
     ];
     for (const [tab, testID, names] of tabs) {
       await history.getByTestId(`tab-${tab}`).click();
       await waitInView(history.getByTestId(`tab-page-${tab}`));
       const entries = history.getByTestId(testID);
-      await entries.getByText(names[0], { exact: true }).waitFor();
+      await entries.getByText(names[1], { exact: true }).waitFor();
       expect(await listedNames(entries, names)).toEqual(names);
     }
     await screenshot(page, 'history-artists');
 
-    // An artist opens as a singer list under its name.
-    await history.getByTestId('history-artists').getByText('周默').click();
-    await page.getByTestId('placeholder-KyMusicListPage').waitFor();
-    expect(JSON.parse((await page.getByTestId('placeholder-params').textContent())!)).toEqual({
-      source: 'Artist',
-      href: '/artist/zhoumo.html',
-      title: '周默',
-      isSinger: true,
-      isAlbum: false,
-      transition: 'default',
-    });
-    await page.getByTestId('placeholder-back').click();
+    // An artist opens its songs as a singer list under its name.
+    await history.getByTestId('history-artists').getByText('歌手0').click();
+    const artistList = page.getByTestId('music-list-page');
+    await artistList.getByText('单曲0').waitFor();
+    await artistList.getByText('歌手0', { exact: true }).first().waitFor();
+    await leaveMusicList(page);
+    await history.getByTestId('tab-专辑').click();
+    await waitInView(history.getByTestId('tab-page-专辑'));
+    await history.getByTestId('history-albums').getByText('晚风集').click();
+    await page.getByTestId('music-list-page').getByText('专辑歌0').waitFor();
+    await leaveMusicList(page);
 
     // Deleting a song takes its artist with it.
     await history.getByTestId('tab-歌曲').click();
@@ -206,6 +204,7 @@ describe('the Mine tab', () => {
     await history.getByTestId('tab-艺术家').click();
     await history.getByTestId('history-artists').getByText('周默').waitFor({ state: 'detached' });
     expect((await tableRows(page, 'history')).map((row) => row.musicHref)).toEqual([
+      '/song/6000.html',
       '/song/1001.html',
       '/song/1003.html',
     ]);

@@ -1,37 +1,31 @@
 import type { Page } from 'playwright-core';
 
 import { coverUrl } from '../test/fixtures/routes/audio';
-import { startHarness, waitFor, type Harness } from './harness';
+import { catalogueSuite, waitForPlaying, type HookWindow } from './catalogue';
 import {
   answerDialog,
-  audioSnapshot,
+  leaveMusicList,
+  listedNames,
   longPress,
   openApp,
+  openHallCategory,
   openMineEntry,
+  rowSheetAction,
   screenshot,
   tableRows,
+  toast,
   waitInView,
-  type HookWindow,
   type SongMap,
 } from './library';
 
-const wanfeng: SongMap = {
-  musicHref: '/song/1001.html',
-  musicName: '晚风',
-  musicArtist: '林一',
-  musicCover: '',
-};
+const wanfeng: SongMap = { musicHref: '/song/1001.html', musicName: '晚风', musicArtist: '林一' };
 
-/** The "添加到歌单" screen for a song, as the song row's sheet and the player open it. */
-function openPicker(page: Page, song: SongMap) {
+/** The "添加到歌单" screen for a song, as the player opens it. */
+function openPickerAsThePlayer(page: Page, song: SongMap) {
   return page.evaluate(
     (map) => (window as HookWindow).__kyTest!.push('KyAddToGedanPage', { song: map }),
     song,
   );
-}
-
-async function toast(page: Page, text: string) {
-  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
 }
 
 async function typeName(page: Page, name: string) {
@@ -39,19 +33,18 @@ async function typeName(page: Page, name: string) {
   await answerDialog(page, '确定');
 }
 
+/** Closes the row's more sheet, which comes back after the picker. */
+async function closeSheet(page: Page) {
+  await page.getByTestId('music-more-sheet').waitFor();
+  await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('music-more-sheet').waitFor({ state: 'detached' });
+}
+
 describe('the playlists and the picker', () => {
-  let harness: Harness;
+  const suite = catalogueSuite();
 
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  it('makes a playlist, adds a song through the picker, plays it, and deletes both', async () => {
-    const { context, page, errors } = await openApp(harness);
+  it('makes a playlist, adds songs from a row and from the player, plays it, and deletes both', async () => {
+    const { context, page, errors } = await openApp(suite.harness);
     await openMineEntry(page, '歌单');
     const playlists = page.getByTestId('mine-gedans-page');
     const local = playlists.getByTestId('local-gedans');
@@ -79,108 +72,116 @@ describe('the playlists and the picker', () => {
     await toast(page, '歌单已存在');
     await answerDialog(page, '取消');
     await dialog.waitFor({ state: 'detached' });
+    await playlists.getByLabel('返回').click();
 
-    // Picked once: added, and the picker closes.
-    await openPicker(page, wanfeng);
+    // From a song row's sheet: added once, and the picker closes.
+    const songs = await openHallCategory(page);
+    await rowSheetAction(songs, 0, '添加到歌单');
     const picker = page.getByTestId('add-to-gedan-page');
     await picker.getByText('添加到歌单').waitFor();
     await picker.getByTestId('gedan-我的歌单').click();
     await toast(page, '添加到歌单成功');
     await picker.waitFor({ state: 'detached' });
-    // Back on top, the playlists read again.
-    await mine.getByText('1首').waitFor();
-
-    // Picked again: already there, the picker stays; a playlist made in it shows at once.
-    await openPicker(page, wanfeng);
+    await closeSheet(page);
+    // A second time it is already there, and the picker stays.
+    await rowSheetAction(songs, 0, '添加到歌单');
+    await picker.getByTestId('gedan-我的歌单').getByText('1首').waitFor();
     await picker.getByTestId('gedan-我的歌单').click();
     await toast(page, '已在歌单中');
+    await picker.getByLabel('返回').click();
+    await closeSheet(page);
+    await leaveMusicList(page);
+
+    // From the player, over the playlists: a playlist made in the picker shows at once, and
+    // on the playlists screen once the picker has closed.
+    await openMineEntry(page, '歌单');
+    await openPickerAsThePlayer(page, wanfeng);
     await picker.getByTestId('gedan-new').click();
     await typeName(page, '跑步');
     await picker.getByTestId('gedan-跑步').getByText('0首').waitFor();
     await screenshot(page, 'picker');
-    await picker.getByTestId('app-bar-back').click();
+    await picker.getByTestId('gedan-我的歌单').click();
+    await toast(page, '添加到歌单成功');
+    await picker.waitFor({ state: 'detached' });
     await local.getByTestId('gedan-跑步').waitFor();
-    expect(await tableRows(page, 'local_gedans_songs')).toEqual([
-      expect.objectContaining({ gedanName: '我的歌单', musicHref: '/song/1001.html' }),
-    ]);
+    await mine.getByText('2首').waitFor();
     await screenshot(page, 'playlists');
 
     await mine.click();
-    const songs = page.getByTestId('local-gedan-songs-page');
-    await songs.getByTestId('app-bar-title').getByText('我的歌单').waitFor();
-    const songList = songs.getByTestId('gedan-song-list');
-    await songList.getByText('晚风').click();
-    await waitFor(async () => (await audioSnapshot(page)).currentId === '/song/1001.html');
+    const songsPage = page.getByTestId('local-gedan-songs-page');
+    await songsPage.getByTestId('app-bar-title').getByText('我的歌单').waitFor();
+    const songList = songsPage.getByTestId('gedan-song-list');
+    await songList.getByText('晚风').waitFor();
+    expect(await listedNames(songList, ['晚风', '歌曲0'])).toEqual(['晚风', '歌曲0']);
+    await songList.getByText('歌曲0').click();
+    await waitForPlaying(page, '/6000/');
     await page.getByTestId('placeholder-back').click();
     await longPress(songList.getByText('晚风'));
     await answerDialog(page, '确认');
-    await songs.getByText('空空如也').waitFor();
-    expect(await tableRows(page, 'local_gedans_songs')).toEqual([]);
-    await songs.getByTestId('app-bar-back').click();
+    await songList.getByText('晚风').waitFor({ state: 'detached' });
+    expect((await tableRows(page, 'local_gedans_songs')).map((row) => row.musicHref)).toEqual([
+      '/song/6000.html',
+    ]);
+    await songsPage.getByLabel('返回').click();
 
     await longPress(mine);
     await page.getByTestId('dialog').getByText('确认删除该歌单吗？').waitFor();
     await answerDialog(page, '确认');
     await mine.waitFor({ state: 'detached' });
     expect(await tableRows(page, 'local_gedans')).toEqual([{ gedanName: '跑步' }]);
+    expect(await tableRows(page, 'local_gedans_songs')).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('reopens collected lists with their stored type and markers', async () => {
-    const { context, page, errors } = await openApp(harness);
-    const origin = harness.fixtures.origin;
-    const collect = (columns: [string, string, string, string, string]) =>
-      page.evaluate(
-        (c) => (window as HookWindow).__kyTest!.saveToOnlineGedans(c[0], c[1], c[2], c[3], c[4]),
-        columns,
-      );
-    await collect([
-      '/gedan/3000.html',
-      '周末歌单',
-      coverUrl(origin, 'gd3000.jpg'),
-      '歌单 介绍',
-      'album',
-    ]);
-    await collect(['ky_singer_336', '歌手K', '', '歌手简介', 'other']);
+  it('reopens a collected website list and a collected Kuwo singer list with their songs', async () => {
+    const { context, page, errors } = await openApp(suite.harness);
+    await openHallCategory(page);
+    await page.getByTestId('music-list-header-heart').click();
+    await toast(page, '收藏歌单成功');
+    await leaveMusicList(page);
+    // A Kuwo singer is collected under its marker, with the type of a list without a source.
+    await page.evaluate(
+      (cover) =>
+        (window as HookWindow).__kyTest!.saveToOnlineGedans(
+          'ky_singer_336',
+          '歌手K',
+          cover,
+          '歌手K的简介',
+          'other',
+        ),
+      coverUrl(suite.harness.fixtures.origin, 'singer-336.jpg'),
+    );
 
     await openMineEntry(page, '歌单');
     const playlists = page.getByTestId('mine-gedans-page');
     await playlists.getByTestId('tab-收藏歌单').click();
     await waitInView(playlists.getByTestId('tab-page-收藏歌单'));
     const online = playlists.getByTestId('online-gedans');
-    // Newest first.
-    await online.getByText('歌手K').waitFor();
+    await online.getByText('歌手K', { exact: true }).waitFor();
+    expect(await listedNames(online, ['流行', '歌手K'])).toEqual(['歌手K', '流行']);
     await screenshot(page, 'collected');
 
-    const params = async () =>
-      JSON.parse((await page.getByTestId('placeholder-params').textContent())!);
-    await online.getByTestId('gedan-周末歌单').click();
-    await page.getByTestId('placeholder-KyMusicListPage').waitFor();
-    expect(await params()).toEqual({
-      source: 'Album',
-      href: '/gedan/3000.html',
-      title: '周末歌单',
-      isSinger: false,
-      isAlbum: false,
-      extraInfo: { albumInfo: '歌单 介绍', albumCover: coverUrl(origin, 'gd3000.jpg') },
-      transition: 'slide',
-    });
-    await page.getByTestId('placeholder-back').click();
+    const list = page.getByTestId('music-list-page');
+    await online.getByTestId('gedan-流行').click();
+    await list.getByText('歌曲0').waitFor();
+    await list.getByTestId('music-list-header-heart').waitFor();
+    await leaveMusicList(page);
+    // The marker makes it a singer list, read from Kuwo without the marker, described and
+    // shown by what was stored.
     await online.getByTestId('gedan-歌手K').click();
-    expect(await params()).toMatchObject({
-      source: 'Category',
-      href: 'ky_singer_336',
-      title: '歌手K',
-    });
-    await page.getByTestId('placeholder-back').click();
+    await list.getByText('歌曲32100').waitFor();
+    const kuwoArtist = '/kuwo/newh5app/api/mobile/v1/music/artist/';
+    expect(suite.harness.fixtures.requestsTo(kuwoArtist).map((r) => r.url.pathname)).toEqual([
+      kuwoArtist + '336',
+    ]);
+    await list.getByTestId('music-list-description').getByText('歌手K的简介').waitFor();
+    await leaveMusicList(page);
 
     await longPress(online.getByTestId('gedan-歌手K'));
     await answerDialog(page, '确认');
     await online.getByTestId('gedan-歌手K').waitFor({ state: 'detached' });
-    expect((await tableRows(page, 'online_gedans')).map((row) => row.gedanName)).toEqual([
-      '周末歌单',
-    ]);
+    expect((await tableRows(page, 'online_gedans')).map((row) => row.gedanName)).toEqual(['流行']);
     expect(errors).toEqual([]);
     await context.close();
   });

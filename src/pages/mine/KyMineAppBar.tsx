@@ -1,10 +1,9 @@
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, KyColor } from '../../common/utils/KyColor';
-import { KyIcon } from '../../widget/KyIcon';
+import { KyBackButton } from '../../widget/KyBackButton';
 import { KyText } from '../../widget/KyText';
-import { popRoute } from '../navigation';
 
 /** The app bar of the library screens: back and the title in white on the accent colour. */
 export function KyMineAppBar({ title }: { title: string }) {
@@ -13,16 +12,7 @@ export function KyMineAppBar({ title }: { title: string }) {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <StatusBar barStyle="light-content" />
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="app-bar-back"
-          hitSlop={8}
-          style={styles.back}
-          onPress={popRoute}
-        >
-          <KyIcon name="images/ky_arrow_back.png" size={24} color="#ffffff" />
-        </Pressable>
+        <KyBackButton color="#ffffff" style={styles.back} />
         <KyText style={styles.title} numberOfLines={1} testID="app-bar-title">
           {title}
         </KyText>
@@ -34,6 +24,6 @@ export function KyMineAppBar({ title }: { title: string }) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: cssColor(KyColor.selectedColor) },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 56, height: 56 },
   title: { flex: 1, fontSize: 18, fontWeight: '500', color: '#ffffff' },
 });

@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, KyColor } from '../../common/utils/KyColor';
-import { KyIcon } from '../../widget/KyIcon';
+import { KyBackButton } from '../../widget/KyBackButton';
 import { KyPlayingBottomWidget } from '../../widget/KyPlayingBottomWidget';
-import { popRoute } from '../navigation';
 import type { KyScreenProps } from '../routes';
 import { KyLocalGedansPage } from './KyLocalGedansPage';
 import { KyOnlineGedansPage } from './KyOnlineGedansPage';
@@ -23,15 +22,10 @@ export function KyMineGedansPage(_props: KyScreenProps<'KyMineGedansPage'>) {
         barInset={backWidth}
         pages={[<KyLocalGedansPage key="local" mode={0} />, <KyOnlineGedansPage key="online" />]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="back"
-        testID="gedans-back"
+      <KyBackButton
+        color={cssColor(KyColor.titleColor)}
         style={[styles.back, { top: insets.top }]}
-        onPress={popRoute}
-      >
-        <KyIcon name="images/ky_arrow_back.png" size={24} color={cssColor(KyColor.titleColor)} />
-      </Pressable>
+      />
       <KyPlayingBottomWidget />
     </View>
   );
@@ -39,12 +33,5 @@ export function KyMineGedansPage(_props: KyScreenProps<'KyMineGedansPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  back: {
-    position: 'absolute',
-    left: 0,
-    width: backWidth,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 0, width: backWidth, height: 46 },
 });
