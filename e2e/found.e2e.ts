@@ -4,8 +4,9 @@ import { HttpRequest } from '../src/common/utils/HttpRequest';
 import { foundDateText } from '../src/pages/found/foundTableData';
 import { longVideoTitle } from '../test/fixtures/data/bilibili';
 import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
-import { configPath, fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { configPath } from '../test/fixtures/routes/config';
 import { TypedPreferences } from '../src/platform/typedPreferences';
+import { catalogueConfig } from './catalogue';
 import { startHarness, waitFor, type Harness } from './harness';
 
 const shots = process.env.TMPDIR ?? '/tmp';
@@ -13,6 +14,9 @@ const feedPath = '/feed/found.json';
 const newlistPath = '/bili-api/x/web-interface/newlist';
 const searchPath = '/bili-search/cate/search';
 const playUrlPath = '/bili-api/x/player/playurl';
+
+/** The catalogue's configuration (its banners and chart images are on the fixture server). */
+const foundConfig = (origin: string) => ({ ...catalogueConfig(origin), version: '9.9.9' });
 
 describe('the Found tab', () => {
   let harness: Harness;
@@ -27,7 +31,7 @@ describe('the Found tab', () => {
 
   beforeEach(() => {
     // The refresh at start finds the same document: nothing changes meanwhile.
-    harness.fixtures.state.configDocument = fixtureConfigDocument(harness.fixtures.origin, '9.9.9');
+    harness.fixtures.state.configDocument = foundConfig(harness.fixtures.origin);
   });
 
   afterEach(() => {
@@ -49,7 +53,7 @@ describe('the Found tab', () => {
       removeItem: async (key) => void delete stored[key],
     }).setString(
       harness.fixtures.origin + configPath,
-      JSON.stringify(fixtureConfigDocument(harness.fixtures.origin, '9.9.9')),
+      JSON.stringify(foundConfig(harness.fixtures.origin)),
     );
     // A script text: the test's own code is transpiled for Node, not for the page.
     await context.addInitScript({

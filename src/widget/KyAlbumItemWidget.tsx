@@ -8,6 +8,10 @@ export interface KyAlbumItemWidgetProps {
   data: Record<string, unknown>;
   onTap?: () => void;
   httpHeaders?: Record<string, string>;
+  /** Corner radius of the cover. */
+  radius?: number;
+  /** Show the subtitle line. */
+  showSubtitle?: boolean;
 }
 
 function text(value: unknown): string {
@@ -15,8 +19,14 @@ function text(value: unknown): string {
 }
 
 /** A cover-grid item: a 90 × 90 cover, a title of up to two lines, an optional subtitle. */
-export function KyAlbumItemWidget({ data, onTap, httpHeaders }: KyAlbumItemWidgetProps) {
-  const subtitle = text(data.subTitle ?? data.subtitle);
+export function KyAlbumItemWidget({
+  data,
+  onTap,
+  httpHeaders,
+  radius = 4,
+  showSubtitle = true,
+}: KyAlbumItemWidgetProps) {
+  const subtitle = showSubtitle ? text(data.subTitle ?? data.subtitle) : '';
   return (
     <Pressable style={styles.item} onPress={onTap}>
       {networkCoverImage({
@@ -24,7 +34,7 @@ export function KyAlbumItemWidget({ data, onTap, httpHeaders }: KyAlbumItemWidge
         width: 90,
         height: 90,
         headers: httpHeaders,
-        style: styles.cover,
+        style: { borderRadius: radius },
       })}
       <KyText style={styles.title} numberOfLines={2}>
         {text(data.title ?? data.name)}
@@ -40,7 +50,6 @@ export function KyAlbumItemWidget({ data, onTap, httpHeaders }: KyAlbumItemWidge
 
 const styles = StyleSheet.create({
   item: { width: 90, alignItems: 'flex-start' },
-  cover: { borderRadius: 4 },
   title: { marginTop: 6, fontSize: 13, color: cssColor(KyColor.titleColor) },
   subtitle: { marginTop: 2, fontSize: 12, color: cssColor(KyColor.subtitleColor) },
 });
