@@ -97,8 +97,8 @@ describe('the Mine tab', () => {
       'https://play.google.com/store/apps/developer?id=TuneGrove',
     );
 
-    await mine.getByTestId('mine-search').click();
-    await page.getByTestId('placeholder-KySearchPage').waitFor();
+    await mine.getByTestId('search-button').click();
+    await page.getByTestId('search-page').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -7,6 +7,7 @@ import { cssColor, KyColor } from '../../common/utils/KyColor';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLocalText } from '../../widget/KyLocalText';
 import { KyPlayingRotateWidget } from '../../widget/KyPlayingRotateWidget';
+import { KySearchButton } from '../../widget/KySearchButton';
 import { KyText } from '../../widget/KyText';
 import { pushRoute } from '../navigation';
 import type { KyPushedRouteName } from '../routes';
@@ -93,15 +94,7 @@ export function KyMinePage() {
         <KyTabBar titles={['我的']} currentIndex={0} labelSize={16} />
         <View style={styles.headerEnd}>
           <KyPlayingRotateWidget />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="search"
-            testID="mine-search"
-            hitSlop={8}
-            onPress={() => pushRoute('KySearchPage', undefined, 'default')}
-          >
-            <KyIcon name="images/ky_search.png" size={24} color={accent} />
-          </Pressable>
+          <KySearchButton />
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.body} testID="mine-list">
