@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { openCatalogue, type HookWindow } from './catalogue';
@@ -85,6 +88,24 @@ export function listedNames(list: Locator, names: string[]): Promise<string[]> {
         .map((div) => div.textContent ?? ''),
     names,
   );
+}
+
+/**
+ * Serves a catalogue song's page with its stream on the crawling download route (about two
+ * seconds of real sound), so its download can be watched and stopped.
+ */
+export function crawlingSongPage(harness: Harness, id: string): void {
+  const page = fs
+    .readFileSync(
+      path.resolve(__dirname, '../test/fixtures/pages/site/song/catalogue.html'),
+      'utf8',
+    )
+    .split('{{id}}')
+    .join(id)
+    .replace(/PageData\.fileHost=".*?";/, 'PageData.fileHost="{{origin}}/media/download/crawl/";')
+    .replace(/var mp3=".*?";/, `var mp3="${id}.wav";`);
+  const pages = (harness.fixtures.state.sitePages ??= {}) as Record<string, string>;
+  pages[`/song/${id}.html`] = page;
 }
 
 /** A 390 × 844 picture under the temporary directory, to look at. */

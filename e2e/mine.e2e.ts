@@ -97,6 +97,27 @@ describe('the Mine tab', () => {
       'https://play.google.com/store/apps/developer?id=TuneGrove',
     );
 
+    // The sleep-timer sheet, over the tab.
+    await mine.getByText('定时关闭').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('定时关闭功能未开启').waitFor();
+    await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+
+    // The download question's "总是允许流量下载" turns the switch off while the tab stays.
+    await page.evaluate(() => (window as HookWindow).__kyTest!.setConnectivity('mobile'));
+    const songs = await openHallCategory(page);
+    await rowSheetAction(songs, 0, '下载');
+    await page.getByTestId('dialog').getByText('流量消耗提醒').waitFor();
+    await answerDialog(page, '总是允许流量下载');
+    await toast(page, '已开始下载，请到"我的-下载"中查看');
+    await leaveMusicList(page);
+    await page.getByTestId('tab-button-3').click();
+    await expect(mine.getByTestId('mine-flow-switch').locator('input').isChecked()).resolves.toBe(
+      false,
+    );
+    await expect(flowRemind(page)).resolves.toBe(false);
+
     await mine.getByTestId('search-button').click();
     await page.getByTestId('search-page').waitFor();
     expect(errors).toEqual([]);

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { coverUrl } from '../test/fixtures/routes/audio';
 import { catalogueSuite, waitForPlaying, type HookWindow } from './catalogue';
 import {
   answerDialog,
@@ -23,7 +22,7 @@ const wanfeng: SongMap = { musicHref: '/song/1001.html', musicName: '晚风', mu
 /** The "添加到歌单" screen for a song, as the player opens it. */
 function openPickerAsThePlayer(page: Page, song: SongMap) {
   return page.evaluate(
-    (map) => (window as HookWindow).__kyTest!.push('KyAddToGedanPage', { song: map }),
+    (map) => (window as HookWindow).__kyTest!.pushRoute('KyAddToGedanPage', { song: map }),
     song,
   );
 }
@@ -140,26 +139,28 @@ describe('the playlists and the picker', () => {
     await page.getByTestId('music-list-header-heart').click();
     await toast(page, '收藏歌单成功');
     await leaveMusicList(page);
-    // A Kuwo singer is collected under its marker, with the type of a list without a source.
-    await page.evaluate(
-      (cover) =>
-        (window as HookWindow).__kyTest!.saveToOnlineGedans(
-          'ky_singer_336',
-          '歌手K',
-          cover,
-          '歌手K的简介',
-          'other',
-        ),
-      coverUrl(suite.harness.fixtures.origin, 'singer-336.jpg'),
-    );
+    // A Kuwo singer from the Hot tab, collected under its marker.
+    await page.getByTestId('tab-button-1').click();
+    const hot = page.getByTestId('tab-page-1');
+    await hot.getByTestId('sub-tab-2').click();
+    await hot.getByTestId('singer-10000').click();
+    await page.getByTestId('music-list-page').getByText('林初').first().waitFor();
+    await page.getByTestId('music-list-header-heart').click();
+    await toast(page, '收藏歌单成功');
+    await leaveMusicList(page);
+    expect((await tableRows(page, 'online_gedans')).map((row) => row.gedanUrl)).toEqual([
+      '/category/1',
+      'ky_singer_10000',
+    ]);
+    suite.harness.fixtures.clearRequests();
 
     await openMineEntry(page, '歌单');
     const playlists = page.getByTestId('mine-gedans-page');
     await playlists.getByTestId('tab-收藏歌单').click();
     await waitInView(playlists.getByTestId('tab-page-收藏歌单'));
     const online = playlists.getByTestId('online-gedans');
-    await online.getByText('歌手K', { exact: true }).waitFor();
-    expect(await listedNames(online, ['流行', '歌手K'])).toEqual(['歌手K', '流行']);
+    await online.getByText('林初', { exact: true }).waitFor();
+    expect(await listedNames(online, ['流行', '林初'])).toEqual(['林初', '流行']);
     await screenshot(page, 'collected');
 
     const list = page.getByTestId('music-list-page');
@@ -169,18 +170,18 @@ describe('the playlists and the picker', () => {
     await leaveMusicList(page);
     // The marker makes it a singer list, read from Kuwo without the marker, described and
     // shown by what was stored.
-    await online.getByTestId('gedan-歌手K').click();
+    await online.getByTestId('gedan-林初').click();
     await list.getByText('歌曲32100').waitFor();
     const kuwoArtist = '/kuwo/newh5app/api/mobile/v1/music/artist/';
     expect(suite.harness.fixtures.requestsTo(kuwoArtist).map((r) => r.url.pathname)).toEqual([
-      kuwoArtist + '336',
+      kuwoArtist + '10000',
     ]);
-    await list.getByTestId('music-list-description').getByText('歌手K的简介').waitFor();
+    await list.getByTestId('music-list-description').getByText('20首歌曲').waitFor();
     await leaveMusicList(page);
 
-    await longPress(online.getByTestId('gedan-歌手K'));
+    await longPress(online.getByTestId('gedan-林初'));
     await answerDialog(page, '确认');
-    await online.getByTestId('gedan-歌手K').waitFor({ state: 'detached' });
+    await online.getByTestId('gedan-林初').waitFor({ state: 'detached' });
     expect((await tableRows(page, 'online_gedans')).map((row) => row.gedanName)).toEqual(['流行']);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,13 +1,12 @@
 import { KyMusicModel } from '../model/KyMusicModel';
+import { navigationRef, pushRoute } from '../pages/navigation';
+import type { KyPushedRouteName, RootStackParamList } from '../pages/routes';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
-import { pushRoute } from '../pages/navigation';
-import type { KyPushedRouteName } from '../pages/routes';
 import { platform } from '../platform/platform';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
-import { FileDownloader } from './utils/FileDownloader';
 import { KyDatabase, type OnlineGedanRow } from './utils/KyDatabase';
 
 export interface ManagerSnapshot {
@@ -35,20 +34,17 @@ export interface KyTestHook {
   fileExists(path: string): Promise<boolean>;
   /** A boolean preference as stored (undefined when absent). */
   getBool(key: string): Promise<boolean | undefined>;
-  /** Pushes a screen, as the screens that lead to it do. */
-  push(name: KyPushedRouteName, params?: object): void;
-  /** Toggles a favourite, as the player's heart does. */
-  saveToFavorite(songMap: Record<string, unknown>): Promise<void>;
-  /** Starts the transfer of a resolved song, as the download start does. */
-  downloadFile(songMap: Record<string, unknown>): void;
-  /** Collects a list, as the song-list screen's heart does. */
-  saveToOnlineGedans(
-    gedanUrl: string,
-    gedanName: string,
-    gedanCover: string,
-    gedanInfo: string,
-    gedanType: string,
-  ): Promise<void>;
+  /** Opens the sleep-timer sheet, as the player screen and the Mine tab do. */
+  showSleepAlert(): void;
+  /** Starts a song's download with its checks, as the song row and the player screen do. */
+  downloadMusic(songMap: Record<string, unknown>): Promise<void>;
+  /** Sets the queue through its setter (which saves it), as a list does before playing. */
+  setPlayingMusicList(songMaps: Record<string, unknown>[], index: number): void;
+  pushRoute(name: KyPushedRouteName, params?: object): void;
+  /** The saved last queue, as the next start restores it. */
+  lastSongs(): Promise<string[] | null>;
+  /** The screen on top of the stack. */
+  route(): { name: string; params: unknown } | null;
 }
 
 /** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
@@ -66,6 +62,30 @@ export function installTestHooks(): void {
     showPlayingList() {
       KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
     },
+    showSleepAlert() {
+      KyAudioPlayerManager.instance.showSleepAlert().catch(() => {});
+    },
+    downloadMusic: (songMap) =>
+      KyAudioPlayerManager.instance.downloadMusic(KyMusicModel.fromMap(songMap)),
+    setPlayingMusicList(songMaps, index) {
+      const manager = KyAudioPlayerManager.instance;
+      manager.currentPlayingIndex = index;
+      manager.playingMusicList = songMaps.map((map) => KyMusicModel.fromMap(map));
+    },
+    pushRoute(name, params) {
+      (pushRoute as (name: KyPushedRouteName, params?: RootStackParamList[typeof name]) => void)(
+        name,
+        params as RootStackParamList[typeof name],
+      );
+    },
+    async lastSongs() {
+      const songs = await KyDatabase.getLastSongs();
+      return songs?.map((song) => song.musicHref ?? '') ?? null;
+    },
+    route() {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params ?? null } : null;
+    },
     config() {
       const config = KyConfigManger.instance.config;
       return config ? { host: config.host, version: config.version } : null;
@@ -75,14 +95,6 @@ export function installTestHooks(): void {
     },
     fileExists: (path) => platform('files').exists(path),
     getBool: (key) => platform('preferences').getBool(key),
-    push(name, params) {
-      (pushRoute as (name: KyPushedRouteName, params?: object) => void)(name, params);
-    },
-    saveToFavorite: (songMap) => KyDatabase.saveToFavorite(KyMusicModel.fromMap(songMap)),
-    downloadFile(songMap) {
-      FileDownloader.instance.downloadFile(KyMusicModel.fromMap(songMap)).catch(() => {});
-    },
-    saveToOnlineGedans: (...columns) => KyDatabase.saveToOnlineGedans(...columns),
     manager() {
       const manager = KyAudioPlayerManager.instance;
       return {
