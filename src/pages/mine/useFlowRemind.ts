@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { flowRemindPreference } from '../../common/KyAudioPlayerManager';
 import { bus, EventBus } from '../../common/utils/EventBus';
 import { platform } from '../../platform/platform';
-
-/** The data-usage reminder: absent means on. */
-export const flowRemindPreference = 'ky_flow_remind_open';
 
 /**
  * The reminder switch: on at first, then the stored value, read again when the download
