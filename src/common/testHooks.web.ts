@@ -4,6 +4,7 @@ import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
+import { KyDatabase } from './utils/KyDatabase';
 
 export interface ManagerSnapshot {
   queue: string[] | null;
@@ -11,6 +12,13 @@ export interface ManagerSnapshot {
   playOrder: number;
   bInitialized: boolean;
   bHaveFlowRemindHint: boolean;
+}
+
+/** What the database holds, by `musicHref`, in the order the screens show it. */
+export interface StoredSongs {
+  favorites: string[];
+  histories: string[];
+  lastSongs: string[] | null;
 }
 
 export interface KyTestHook {
@@ -22,7 +30,13 @@ export interface KyTestHook {
   showPlayingList(): void;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
+  /** Adds the song to the favourites, as its heart button does. */
+  saveToFavorite(songMap: Record<string, unknown>): Promise<void>;
+  /** Reads the stored lists through the interface's own handle; a failed read rejects. */
+  stored(): Promise<StoredSongs>;
 }
+
+const hrefs = (songs: KyMusicModel[]) => songs.map((song) => song.musicHref ?? '');
 
 /** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
 export function installTestHooks(): void {
@@ -41,6 +55,19 @@ export function installTestHooks(): void {
     config() {
       const config = KyConfigManger.instance.config;
       return config ? { host: config.host, version: config.version } : null;
+    },
+    saveToFavorite: (songMap) => KyDatabase.saveToFavorite(KyMusicModel.fromMap(songMap)),
+    async stored() {
+      const [favorites, histories, lastSongs] = await Promise.all([
+        KyDatabase.getFavorites(),
+        KyDatabase.getHistories(),
+        KyDatabase.getLastSongs(),
+      ]);
+      return {
+        favorites: hrefs(favorites),
+        histories: hrefs(histories),
+        lastSongs: lastSongs ? hrefs(lastSongs) : null,
+      };
     },
     manager() {
       const manager = KyAudioPlayerManager.instance;
