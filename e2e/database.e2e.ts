@@ -2,8 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { KyTestHook, StoredSongs } from '../src/common/testHooks.web';
 import { poolWaitLimitMs } from '../src/platform/web/sqlitePool';
-import { audioUrl } from '../test/fixtures/routes/audio';
-import { startHarness, waitFor, type Harness } from './harness';
+import { startHarness, twoSongQueue, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook };
 
@@ -139,19 +138,7 @@ describe('the database in the browser', () => {
     await started(page);
     await saveToFavorite(page, '/song/fav.html');
     // The queue is stored as it starts; the audio task records the song it plays.
-    const origin = harness.fixtures.origin;
-    const songs = [
-      {
-        musicHref: '/song/a.html',
-        musicName: 'A',
-        musicPlayHref: audioUrl(origin, 'song-20000.wav'),
-      },
-      {
-        musicHref: '/song/b.html',
-        musicName: 'B',
-        musicPlayHref: audioUrl(origin, 'song-600.wav'),
-      },
-    ];
+    const songs = twoSongQueue(harness.fixtures.origin);
     await page.evaluate(
       (maps) => (window as unknown as HookWindow).__kyTest!.startPlay(maps, 1),
       songs,
