@@ -31,6 +31,12 @@ export async function waitInView(target: Locator): Promise<void> {
   });
 }
 
+/** Taps a library screen's tab and waits for its page to be in view. */
+export async function showTab(screen: Locator, index: number): Promise<void> {
+  await screen.getByTestId(`sub-tab-${index}`).click();
+  await waitInView(screen.getByTestId(`sub-page-${index}`));
+}
+
 /** Holds the press long enough to count as a long press. */
 export function longPress(target: Locator): Promise<void> {
   return target.click({ delay: 800 });

@@ -15,7 +15,7 @@ import {
   startPlay,
   tableRows,
   toast,
-  waitInView,
+  showTab,
   type SongMap,
 } from './library';
 
@@ -190,14 +190,13 @@ describe('the Mine tab', () => {
     await screenshot(page, 'history-songs');
 
     // Distinct by link: two categories may share a name.
-    const tabs: [string, string, string[]][] = [
-      ['分类', 'history-categories', ['摇滚', '民谣', '流行', '摇滚']],
-      ['专辑', 'history-albums', ['山间', '晚风集', '远方']],
-      ['艺术家', 'history-artists', ['徐然', '周默', '林一', '歌手0']],
+    const tabs: [number, string, string[]][] = [
+      [1, 'history-categories', ['摇滚', '民谣', '流行', '摇滚']],
+      [2, 'history-albums', ['山间', '晚风集', '远方']],
+      [3, 'history-artists', ['徐然', '周默', '林一', '歌手0']],
     ];
     for (const [tab, testID, names] of tabs) {
-      await history.getByTestId(`tab-${tab}`).click();
-      await waitInView(history.getByTestId(`tab-page-${tab}`));
+      await showTab(history, tab);
       const entries = history.getByTestId(testID);
       await entries.getByText(names[1], { exact: true }).waitFor();
       expect(await listedNames(entries, names)).toEqual(names);
@@ -210,19 +209,17 @@ describe('the Mine tab', () => {
     await artistList.getByText('单曲0').waitFor();
     await artistList.getByText('歌手0', { exact: true }).first().waitFor();
     await leaveMusicList(page);
-    await history.getByTestId('tab-专辑').click();
-    await waitInView(history.getByTestId('tab-page-专辑'));
+    await showTab(history, 2);
     await history.getByTestId('history-albums').getByText('晚风集').click();
     await page.getByTestId('music-list-page').getByText('专辑歌0').waitFor();
     await leaveMusicList(page);
 
     // Deleting a song takes its artist with it.
-    await history.getByTestId('tab-歌曲').click();
-    await waitInView(history.getByTestId('tab-page-歌曲'));
+    await showTab(history, 0);
     await longPress(songs.getByText('山间'));
     await answerDialog(page, '确认');
     await songs.getByText('山间').waitFor({ state: 'detached' });
-    await history.getByTestId('tab-艺术家').click();
+    await showTab(history, 3);
     await history.getByTestId('history-artists').getByText('周默').waitFor({ state: 'detached' });
     expect((await tableRows(page, 'history')).map((row) => row.musicHref)).toEqual([
       '/song/6000.html',

@@ -13,7 +13,7 @@ import {
   screenshot,
   tableRows,
   toast,
-  waitInView,
+  showTab,
   type SongMap,
 } from './library';
 
@@ -156,8 +156,7 @@ describe('the playlists and the picker', () => {
 
     await openMineEntry(page, '歌单');
     const playlists = page.getByTestId('mine-gedans-page');
-    await playlists.getByTestId('tab-收藏歌单').click();
-    await waitInView(playlists.getByTestId('tab-page-收藏歌单'));
+    await showTab(playlists, 1);
     const online = playlists.getByTestId('online-gedans');
     await online.getByText('林初', { exact: true }).waitFor();
     expect(await listedNames(online, ['流行', '林初'])).toEqual(['林初', '流行']);

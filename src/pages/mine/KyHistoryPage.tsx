@@ -10,9 +10,9 @@ import { pushRoute } from '../navigation';
 import type { KyScreenProps } from '../routes';
 import { deriveHistoryEntries, type HistoryEntries, type HistoryEntry } from './historyEntries';
 import { KyHistoryEntryList } from './KyHistoryEntryList';
+import { KyLibraryTabs } from './KyLibraryTabs';
 import { KyMineAppBar } from './KyMineAppBar';
 import { KySongList } from './KySongList';
-import { KyTabPager } from './KyTabPager';
 import { useDatabaseRead } from './useDatabaseRead';
 
 const titles = ['歌曲', '分类', '专辑', '艺术家'];
@@ -77,27 +77,32 @@ export function KyHistoryPage(_props: KyScreenProps<'KyHistoryPage'>) {
   return (
     <View style={styles.page} testID="history-page">
       <KyMineAppBar title="最近播放" />
-      <KyTabPager
+      <KyLibraryTabs
         titles={titles}
         labelSize={16}
         gap={10}
         pages={[
-          <KySongList
-            key="songs"
-            songs={songs}
-            whileAbsent="loading"
-            onDelete={onDelete}
-            testID="history-songs"
-          />,
-          ...entryPages.map((page) => (
-            <KyHistoryEntryList
-              key={page.entries}
-              entries={entries[page.entries]}
-              image={page.image}
-              onTap={(entry) => open(page, entry)}
-              testID={`history-${page.entries}`}
+          () => (
+            <KySongList
+              songs={songs}
+              whileAbsent="loading"
+              onDelete={onDelete}
+              testID="history-songs"
             />
-          )),
+          ),
+          ...entryPages.map(
+            (page) =>
+              function entryPage() {
+                return (
+                  <KyHistoryEntryList
+                    entries={entries[page.entries]}
+                    image={page.image}
+                    onTap={(entry) => open(page, entry)}
+                    testID={`history-${page.entries}`}
+                  />
+                );
+              },
+          ),
         ]}
       />
       <KyPlayingBottomWidget />

@@ -7,7 +7,7 @@ import { KyPlayingBottomWidget } from '../../widget/KyPlayingBottomWidget';
 import type { KyScreenProps } from '../routes';
 import { KyLocalGedansPage } from './KyLocalGedansPage';
 import { KyOnlineGedansPage } from './KyOnlineGedansPage';
-import { KyTabPager } from './KyTabPager';
+import { KyLibraryTabs } from './KyLibraryTabs';
 
 const backWidth = 44;
 
@@ -16,11 +16,11 @@ export function KyMineGedansPage(_props: KyScreenProps<'KyMineGedansPage'>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="mine-gedans-page">
-      <KyTabPager
+      <KyLibraryTabs
         titles={['自建歌单', '收藏歌单']}
         labelSize={18}
         barInset={backWidth}
-        pages={[<KyLocalGedansPage key="local" mode={0} />, <KyOnlineGedansPage key="online" />]}
+        pages={[() => <KyLocalGedansPage mode={0} />, () => <KyOnlineGedansPage />]}
       />
       <KyBackButton
         color={cssColor(KyColor.titleColor)}
@@ -33,5 +33,6 @@ export function KyMineGedansPage(_props: KyScreenProps<'KyMineGedansPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  back: { position: 'absolute', left: 0, width: backWidth, height: 46 },
+  // Level with the labels, which sit at the foot of the tab bar.
+  back: { position: 'absolute', left: 0, width: backWidth, height: 36 },
 });

@@ -8,11 +8,11 @@ import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLocalText } from '../../widget/KyLocalText';
 import { KyPlayingRotateWidget } from '../../widget/KyPlayingRotateWidget';
 import { KySearchButton } from '../../widget/KySearchButton';
+import { KyTabBar } from '../../widget/KyTabBar';
 import { KyText } from '../../widget/KyText';
 import { pushRoute } from '../navigation';
 import type { KyPushedRouteName } from '../routes';
 import { announcedUpdate } from '../showUpdateDialog';
-import { KyTabBar } from './KyTabBar';
 import { moreApps, onMarketChannel, rateApp, shareApp } from './storeLinks';
 import { useFlowRemind } from './useFlowRemind';
 
@@ -28,6 +28,7 @@ const entries: { label: string; image: KyImageName; route: LibraryRoute }[] = [
   { label: '最近播放', image: 'images/ky_history.png', route: 'KyHistoryPage' },
 ];
 
+const mineTab = ['我的'];
 const accent = cssColor(KyColor.selectedColor);
 const switchTrack = { true: cssColor(0x80377b22), false: '#bdbdbdff' };
 // The browser's switch takes the thumb colour of its on state from a prop of its own.
@@ -91,7 +92,9 @@ export function KyMinePage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="tab-KyMinePage">
       <View style={styles.header}>
-        <KyTabBar titles={['我的']} currentIndex={0} labelSize={16} />
+        <View style={styles.headerTabs}>
+          <KyTabBar labels={mineTab} currentIndex={0} onTap={() => {}} />
+        </View>
         <View style={styles.headerEnd}>
           <KyPlayingRotateWidget />
           <KySearchButton />
@@ -171,6 +174,7 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     backgroundColor: '#ffffff',
   },
+  headerTabs: { flexDirection: 'row', paddingHorizontal: 6 },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   body: { paddingTop: 20, paddingBottom: 30 },
   card: {
