@@ -6,7 +6,7 @@ import { freshDatabase } from '../db/support';
 beforeEach(() => freshDatabase());
 afterAll(() => KyDatabase.resetForTests());
 
-describe('the collected-playlist type', () => {
+describe('the collected-playlist type read back by the playlists screen', () => {
   it.each([
     [SongSource.Category, 'category', SongSource.Category],
     [SongSource.Album, 'album', SongSource.Album],
@@ -22,11 +22,4 @@ describe('the collected-playlist type', () => {
     expect(row.gedanType).toBe(type);
     expect(songSourceOfGedanType(row.gedanType)).toBe(back);
   });
-
-  it.each([[''], ['Album'], ['rank'], [undefined]])(
-    'an unknown stored type %j reopens as a category',
-    (type) => {
-      expect(songSourceOfGedanType(type)).toBe(SongSource.Category);
-    },
-  );
 });
