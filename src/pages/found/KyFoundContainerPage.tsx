@@ -69,17 +69,15 @@ export function KyFoundContainerPage() {
               style={styles.tab}
               onPress={() => select(i)}
             >
-              <View>
-                <KyLocalText
-                  style={[
-                    styles.tabLabel,
-                    { color: i === index ? selected : cssColor(KyColor.titleColor) },
-                  ]}
-                >
-                  {label}
-                </KyLocalText>
-                <View style={[styles.indicator, i === index && { backgroundColor: selected }]} />
-              </View>
+              <KyLocalText
+                style={[
+                  styles.tabLabel,
+                  { color: i === index ? selected : cssColor(KyColor.titleColor) },
+                ]}
+              >
+                {label}
+              </KyLocalText>
+              <View style={[styles.indicator, i === index && { backgroundColor: selected }]} />
             </Pressable>
           ))}
         </View>
@@ -121,16 +119,24 @@ export function KyFoundContainerPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColor(KyColor.bgColor) },
+  // The same header as the home tab's, so that nothing moves when the tab changes.
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 12,
+    paddingRight: 16,
     backgroundColor: '#ffffff',
   },
-  tabBar: { flex: 1, flexDirection: 'row', height: 44 },
-  tab: { paddingHorizontal: 12, justifyContent: 'center' },
-  tabLabel: { fontSize: 16, fontWeight: '500', lineHeight: 22 },
-  indicator: { height: 2, marginTop: 4, borderRadius: 1, backgroundColor: 'transparent' },
+  tabBar: { flex: 1, flexDirection: 'row', height: 48 },
+  tab: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
+  tabLabel: { fontSize: 16, fontWeight: '500' },
+  indicator: {
+    position: 'absolute',
+    bottom: 4,
+    left: 12,
+    right: 12,
+    height: 2,
+    backgroundColor: 'transparent',
+  },
   search: { marginLeft: 10 },
   pager: { flex: 1 },
 });
