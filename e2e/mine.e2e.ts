@@ -118,7 +118,7 @@ describe('the Mine tab', () => {
     );
     await expect(flowRemind(page)).resolves.toBe(false);
 
-    await mine.getByTestId('search-button').click();
+    await mine.getByTestId('mine-search').click();
     await page.getByTestId('search-page').waitFor();
     expect(errors).toEqual([]);
     await context.close();

@@ -6,9 +6,7 @@ import { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLocalText } from '../../widget/KyLocalText';
-import { KyPlayingRotateWidget } from '../../widget/KyPlayingRotateWidget';
-import { KySearchButton } from '../../widget/KySearchButton';
-import { KyTabBar } from '../../widget/KyTabBar';
+import { KyTabHeader } from '../../widget/KyTabHeader';
 import { KyText } from '../../widget/KyText';
 import { pushRoute } from '../navigation';
 import type { KyPushedRouteName } from '../routes';
@@ -91,15 +89,7 @@ export function KyMinePage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="tab-KyMinePage">
-      <View style={styles.header}>
-        <View style={styles.headerTabs}>
-          <KyTabBar labels={mineTab} currentIndex={0} onTap={() => {}} />
-        </View>
-        <View style={styles.headerEnd}>
-          <KyPlayingRotateWidget />
-          <KySearchButton />
-        </View>
-      </View>
+      <KyTabHeader labels={mineTab} current={0} onSelect={() => {}} testIDPrefix="mine" />
       <ScrollView contentContainerStyle={styles.body} testID="mine-list">
         <Card>
           <View style={styles.entries}>
@@ -167,15 +157,6 @@ export function KyMinePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColor(KyColor.bgColor) },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingRight: 16,
-    backgroundColor: '#ffffff',
-  },
-  headerTabs: { flexDirection: 'row', paddingHorizontal: 6 },
-  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   body: { paddingTop: 20, paddingBottom: 30 },
   card: {
     marginHorizontal: 12,
