@@ -13,8 +13,11 @@ export interface Harness {
   fixtures: FixtureServer;
   host: WebHost;
   browser: Browser;
-  /** A fresh browser profile (empty storage) with one page. */
-  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (empty storage) with one page; `errors` collects the page's
+   * console errors and uncaught exceptions.
+   */
+  newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 }
 
@@ -63,7 +66,12 @@ export async function startHarness(): Promise<Harness> {
     async newPage() {
       const context = await browser.newContext();
       const page = await context.newPage();
-      return { context, page };
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      return { context, page, errors };
     },
     async close() {
       await browser.close();

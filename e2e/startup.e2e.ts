@@ -1,8 +1,19 @@
+import type { Page } from 'playwright-core';
+
+import type { KyTestHook } from '../src/common/testHooks.web';
 import { fixtureConfigDocument, configPath } from '../test/fixtures/routes/config';
 import { HttpRequest } from '../src/common/utils/HttpRequest';
 import { startHarness, waitFor, type Harness } from './harness';
 
 const packaged = require('../assets/config.json') as { host: string; version: string };
+
+type HookWindow = Window & { __kyTest?: KyTestHook };
+
+/** The configuration the shell started on, once the shell shows. */
+async function startedConfig(page: Page) {
+  await page.getByTestId('home-shell').waitFor();
+  return page.evaluate(() => (window as unknown as HookWindow).__kyTest!.config());
+}
 
 describe('the exported app starts on its configuration', () => {
   let harness: Harness;
@@ -21,26 +32,29 @@ describe('the exported app starts on its configuration', () => {
     delete harness.fixtures.state.configDocument;
   });
 
-  it('shows the packaged configuration when the remote one cannot be reached', async () => {
+  it('shows the shell on the packaged configuration when the remote one cannot be reached', async () => {
     harness.fixtures.fail(configPath, { kind: 'refuse' });
     const { context, page } = await harness.newPage();
     await page.goto(harness.host.origin + '/');
-    await expect(page.getByTestId('config-host').textContent()).resolves.toBe(packaged.host);
-    await expect(page.getByTestId('config-version').textContent()).resolves.toBe(
-      packaged.version,
-    );
+    await expect(startedConfig(page)).resolves.toEqual({
+      host: packaged.host,
+      version: packaged.version,
+    });
     await context.close();
   });
 
   it('adopts a newer remote document for the next start', async () => {
     const newer = fixtureConfigDocument(harness.fixtures.origin, '1.0.10');
     harness.fixtures.state.configDocument = newer;
+    // The refresh answers late, so the shell shows before it could have been adopted.
+    harness.fixtures.fail(configPath, { kind: 'delay', ms: 1500 });
     const { context, page } = await harness.newPage();
     await page.goto(harness.host.origin + '/');
     // The first start never waits for the refresh.
-    await expect(page.getByTestId('config-version').textContent()).resolves.toBe(
-      packaged.version,
-    );
+    await expect(startedConfig(page)).resolves.toEqual({
+      host: packaged.host,
+      version: packaged.version,
+    });
     await waitFor(() => harness.fixtures.requestsTo(configPath).length > 0);
     const [refresh] = harness.fixtures.requestsTo(configPath);
     expect(refresh.headers['user-agent']).toBe(HttpRequest.userAgent);
@@ -51,8 +65,7 @@ describe('the exported app starts on its configuration', () => {
       '1.0.10',
     );
     await page.reload();
-    await expect(page.getByTestId('config-version').textContent()).resolves.toBe('1.0.10');
-    await expect(page.getByTestId('config-host').textContent()).resolves.toBe(newer.host);
+    await expect(startedConfig(page)).resolves.toEqual({ host: newer.host, version: '1.0.10' });
     await context.close();
   });
 });

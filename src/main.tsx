@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { KyAudioPlayerManager } from './common/KyAudioPlayerManager';
 import { KyConfigManger } from './common/KyConfigManger';
 import { KyHomeApp } from './KyHomeApp';
 import { platform } from './platform/platform';
@@ -32,9 +33,13 @@ export function AppHost() {
   return Root ? <Root /> : null;
 }
 
-/** Start-up: configuration first, then orientation, the app root and the status bar. */
+/**
+ * Start-up: configuration first, then the restore of the last queue (not waited for),
+ * orientation, the app root and the status bar.
+ */
 export async function main(): Promise<void> {
   await KyConfigManger.instance.loadConfig();
+  KyAudioPlayerManager.instance.loadHistoryData().catch(() => {});
   platform('screen')
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
     .catch(() => {});

@@ -1,34 +1,127 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KyConfigManger } from '../common/KyConfigManger';
+import { unplayableEvent } from '../common/audioServiceProtocol';
+import { useAudioClient } from '../common/AudioServiceConnection';
+import { bus, EventBus } from '../common/utils/EventBus';
 import { cssColor, KyColor } from '../common/utils/KyColor';
+import { KyIcon, type KyImageName } from '../widget/KyIcon';
+import { KyLocalText } from '../widget/KyLocalText';
+import { ScreenUtil } from '../widget/lyric/ScreenUtil';
+import { showToast } from '../widget/overlay/overlay';
+import { KyHomePage } from './home/KyHomePage';
+import { hiddenTabStyle } from './hiddenTabStyle';
+import { showUpdateDialog } from './showUpdateDialog';
 
-/** Until the tab shell stands, home shows which configuration the app started with. */
+/** The first tab comes with the shell; the others load beside it. */
+function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  const Tab = lazy(async () => ({ default: await load() }));
+  return function LazyTab() {
+    return (
+      <Suspense fallback={null}>
+        <Tab />
+      </Suspense>
+    );
+  };
+}
+
+const tabPages: ComponentType[] = [
+  KyHomePage,
+  lazyTab(async () => (await import('./hot/KyHotPage')).KyHotPage),
+  lazyTab(async () => (await import('./found/KyFoundContainerPage')).KyFoundContainerPage),
+  lazyTab(async () => (await import('./mine/KyMinePage')).KyMinePage),
+];
+
+const barItems: { label: string; icon: KyImageName }[] = [
+  { label: '首页', icon: 'images/ky_home.png' },
+  { label: '热门', icon: 'images/ky_hot.png' },
+  { label: '发现', icon: 'images/ky_found.png' },
+  { label: '我的', icon: 'images/ky_mine.png' },
+];
+
+function isTabIndex(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 4;
+}
+
+/** The screen under every other: four kept tab pages and the bottom bar. */
 export function HomePage() {
-  const config = KyConfigManger.instance.config ?? {};
-  const host = typeof config.host === 'string' ? config.host : '';
-  const version = typeof config.version === 'string' ? config.version : '';
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const client = useAudioClient();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  ScreenUtil.init(width);
+
+  useEffect(() => {
+    const unsubscribe = client.subscribe('customEvent', (event) => {
+      if (event === unplayableEvent) showToast('播放出错了，请检查您的网络');
+    });
+    const onPageChanged = (index: unknown) => {
+      if (isTabIndex(index)) setCurrentIndex(index);
+    };
+    bus.on(EventBus.onPageChangedEvent, onPageChanged);
+    let disposed = false;
+    showUpdateDialog(() => disposed).catch(() => {});
+    return () => {
+      disposed = true;
+      unsubscribe();
+      bus.off(EventBus.onPageChangedEvent);
+    };
+  }, [client]);
+
   return (
-    <View style={styles.page} testID="home-page">
-      <Text style={styles.label}>host</Text>
-      <Text style={styles.value} testID="config-host">
-        {host}
-      </Text>
-      <Text style={styles.label}>version</Text>
-      <Text style={styles.value} testID="config-version">
-        {version}
-      </Text>
+    <View style={styles.screen} testID="home-shell">
+      <View style={styles.body}>
+        {tabPages.map((Tab, index) => {
+          const shown = index === currentIndex;
+          return (
+            <View
+              key={index}
+              testID={`tab-page-${index}`}
+              style={[StyleSheet.absoluteFill, shown ? styles.shownTab : hiddenTabStyle]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!shown}
+            >
+              <Tab />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-bar">
+        {barItems.map((item, index) => {
+          const color = cssColor(
+            index === currentIndex ? KyColor.selectedColor : KyColor.titleColor,
+          );
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.barButton}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === currentIndex }}
+              testID={`tab-button-${index}`}
+              onPress={() => setCurrentIndex(index)}
+            >
+              <KyIcon name={item.icon} size={20} color={color} />
+              <KyLocalText style={[styles.barLabel, { color }]}>{item.label}</KyLocalText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: cssColor(KyColor.bgColor),
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  shownTab: { zIndex: 1 },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: 0.5,
+    borderTopColor: '#00000014',
+    backgroundColor: '#ffffff',
   },
-  label: { color: cssColor(KyColor.subtitleColor), fontSize: 14, marginTop: 12 },
-  value: { color: cssColor(KyColor.titleColor), fontSize: 16 },
+  barButton: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
+  barLabel: { fontSize: 13, marginTop: 3 },
 });

@@ -12,6 +12,13 @@ import { createNodeCoverCache } from './coverCache';
 import { nodeDownload } from './download';
 import { nodeFiles } from './files';
 import { nodeSqlite } from './sqlite';
+import {
+  nodeAppLifecycle,
+  nodeConnectivity,
+  nodeImageSource,
+  nodeShare,
+  nodeUrlLauncher,
+} from './shellPorts';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -52,6 +59,11 @@ export const nodePlatform: Partial<Platform> = {
   audioPlayer: createNodeAudioPlayers(),
   audioSession: createNodeAudioSession(),
   coverCache: createNodeCoverCache(),
+  connectivity: nodeConnectivity,
+  urlLauncher: nodeUrlLauncher,
+  share: nodeShare,
+  appLifecycle: nodeAppLifecycle,
+  imageSource: nodeImageSource,
   preferences: new TypedPreferences(nodePreferencesStore),
   assets: {
     async loadText(assetPath) {

@@ -11,6 +11,11 @@ import { nativeFiles } from './files';
 import { nativeSqlite } from './sqlite';
 import { nativePreferences } from './preferences';
 import { nativeScreen } from './screen';
+import { nativeConnectivity } from './connectivity';
+import { nativeUrlLauncher } from './urlLauncher';
+import { nativeShare } from './share';
+import { nativeAppLifecycle } from './appLifecycle';
+import { nativeImageSource } from './imageSource';
 
 /** The device set of ports (Android / iOS). */
 export const nativePlatform: Partial<Platform> = {
@@ -26,4 +31,9 @@ export const nativePlatform: Partial<Platform> = {
   audioPlayer: nativeAudioPlayer,
   audioSession: nativeAudioSession,
   coverCache: nativeCoverCache,
+  connectivity: nativeConnectivity,
+  urlLauncher: nativeUrlLauncher,
+  share: nativeShare,
+  appLifecycle: nativeAppLifecycle,
+  imageSource: nativeImageSource,
 };

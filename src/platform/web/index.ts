@@ -11,6 +11,11 @@ import { webFiles } from './files';
 import { webSqlite } from './sqlite';
 import { webPreferences } from './preferences';
 import { webScreen } from './screen';
+import { webConnectivity } from './connectivity';
+import { webUrlLauncher } from './urlLauncher';
+import { webShare } from './share';
+import { webAppLifecycle } from './appLifecycle';
+import { webImageSource } from './imageSource';
 
 /** The browser set of ports. */
 export const webPlatform: Partial<Platform> = {
@@ -26,4 +31,9 @@ export const webPlatform: Partial<Platform> = {
   audioPlayer: webAudioPlayer,
   audioSession: webAudioSession,
   coverCache: webCoverCache,
+  connectivity: webConnectivity,
+  urlLauncher: webUrlLauncher,
+  share: webShare,
+  appLifecycle: webAppLifecycle,
+  imageSource: webImageSource,
 };

@@ -1,0 +1,57 @@
+import { KyMusicModel } from '../model/KyMusicModel';
+import type { ConnectivityKind } from '../platform/connectivity';
+import { setConnectivityOverride } from '../platform/web/connectivity';
+import { KyAudioPlayerManager } from './KyAudioPlayerManager';
+import { KyConfigManger } from './KyConfigManger';
+import { bus } from './utils/EventBus';
+
+export interface ManagerSnapshot {
+  queue: string[] | null;
+  currentPlayingIndex: number;
+  playOrder: number;
+  bInitialized: boolean;
+  bHaveFlowRemindHint: boolean;
+}
+
+export interface KyTestHook {
+  emit(event: string, arg?: unknown): void;
+  startPlay(songMaps: Record<string, unknown>[], index: number): Promise<void>;
+  setConnectivity(kind: ConnectivityKind | undefined): void;
+  manager(): ManagerSnapshot;
+  /** Opens the play-list sheet, as the mini bar does. */
+  showPlayingList(): void;
+  /** The configuration the app runs on. */
+  config(): { host: unknown; version: unknown } | null;
+}
+
+/** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
+export function installTestHooks(): void {
+  if (typeof window === 'undefined') return;
+  const hook: KyTestHook = {
+    emit: (event, arg) => bus.emit(event, arg),
+    startPlay: (songMaps, index) =>
+      KyAudioPlayerManager.instance.startPlay(
+        songMaps.map((map) => KyMusicModel.fromMap(map)),
+        index,
+      ),
+    setConnectivity: setConnectivityOverride,
+    showPlayingList() {
+      KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
+    },
+    config() {
+      const config = KyConfigManger.instance.config;
+      return config ? { host: config.host, version: config.version } : null;
+    },
+    manager() {
+      const manager = KyAudioPlayerManager.instance;
+      return {
+        queue: manager.playingMusicList?.map((song) => song.musicHref ?? '') ?? null,
+        currentPlayingIndex: manager.currentPlayingIndex,
+        playOrder: manager.playOrder,
+        bInitialized: manager.bInitialized,
+        bHaveFlowRemindHint: manager.bHaveFlowRemindHint,
+      };
+    },
+  };
+  (window as unknown as { __kyTest: KyTestHook }).__kyTest = hook;
+}

@@ -1,0 +1,6 @@
+import type { KyScreenProps } from './routes';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function KyRankPage(_props: KyScreenProps<'KyRankPage'>) {
+  return <PlaceholderScreen />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../TabPlaceholder';
+
+export function KyFoundContainerPage() {
+  return <TabPlaceholder title="发现" testID="tab-KyFoundContainerPage" />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../TabPlaceholder';
+
+export function KyHomePage() {
+  return <TabPlaceholder title="首页" testID="tab-KyHomePage" />;
+}

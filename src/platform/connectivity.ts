@@ -1,0 +1,12 @@
+export type ConnectivityKind = 'wifi' | 'mobile' | 'none';
+
+/** What kind of network the device is on now. */
+export interface ConnectivityPort {
+  check(): Promise<ConnectivityKind>;
+}
+
+declare module './platform' {
+  interface Platform {
+    connectivity: ConnectivityPort;
+  }
+}

@@ -1,0 +1,10 @@
+/** The system share sheet for one text. */
+export interface SharePort {
+  shareText(text: string): Promise<void>;
+}
+
+declare module './platform' {
+  interface Platform {
+    share: SharePort;
+  }
+}

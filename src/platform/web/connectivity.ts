@@ -1,0 +1,23 @@
+import type { ConnectivityKind, ConnectivityPort } from '../connectivity';
+
+interface NetworkInformation {
+  type?: string;
+}
+
+let override: ConnectivityKind | undefined;
+
+/** Browser tests pretend a network kind; undefined goes back to the browser's own answer. */
+export function setConnectivityOverride(kind: ConnectivityKind | undefined): void {
+  override = kind;
+}
+
+export const webConnectivity: ConnectivityPort = {
+  async check() {
+    if (override) return override;
+    if (typeof navigator === 'undefined') return 'wifi';
+    if (!navigator.onLine) return 'none';
+    const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
+    if (connection?.type === 'none') return 'none';
+    return connection?.type === 'cellular' ? 'mobile' : 'wifi';
+  },
+};

@@ -1,0 +1,11 @@
+export {
+  KyAlertDialog,
+  showBottomSheet,
+  showConfirmDialog,
+  showDialog,
+  showToast,
+  type BottomSheetOptions,
+  type KyDialogAction,
+  type ToastGravity,
+} from './overlay';
+export { OverlayHost } from './OverlayHost';
