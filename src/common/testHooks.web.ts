@@ -1,9 +1,13 @@
 import { KyMusicModel } from '../model/KyMusicModel';
+import { pushRoute } from '../pages/navigation';
+import type { KyPushedRouteName } from '../pages/routes';
+import { webAudioElement } from '../platform/web/audioPlayer';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
+import { KyDatabase } from './utils/KyDatabase';
 
 export interface ManagerSnapshot {
   queue: string[] | null;
@@ -22,6 +26,12 @@ export interface KyTestHook {
   showPlayingList(): void;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
+  /** What the page's audio element does. */
+  audioElement(): { src: string; paused: boolean; currentTime: number };
+  /** Pushes a screen, as a tap on a list entry would. */
+  pushRoute(name: KyPushedRouteName, params?: object): void;
+  /** Whether the favourites table holds the song. */
+  isInFavorite(musicHref: string): Promise<boolean>;
 }
 
 /** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
@@ -42,6 +52,14 @@ export function installTestHooks(): void {
       const config = KyConfigManger.instance.config;
       return config ? { host: config.host, version: config.version } : null;
     },
+    audioElement() {
+      const element = webAudioElement();
+      return { src: element.currentSrc, paused: element.paused, currentTime: element.currentTime };
+    },
+    pushRoute(name, params) {
+      pushRoute(name, params as never);
+    },
+    isInFavorite: (musicHref) => KyDatabase.isInFavorite(musicHref),
     manager() {
       const manager = KyAudioPlayerManager.instance;
       return {

@@ -2,5 +2,5 @@ import type { KyScreenProps } from './routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function KyMusicListPage(_props: KyScreenProps<'KyMusicListPage'>) {
-  return <PlaceholderScreen />;
+  return <PlaceholderScreen miniBar />;
 }

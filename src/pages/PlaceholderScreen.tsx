@@ -4,10 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { KyIcon } from '../widget/KyIcon';
+import { KyPlayingBottomWidget } from '../widget/KyPlayingBottomWidget';
 import { KyText } from '../widget/KyText';
 
-/** A screen whose owner has not built it yet: its route name and params, and a way back. */
-export function PlaceholderScreen() {
+/**
+ * A screen whose owner has not built it yet: its route name and params, and a way back;
+ * list screens carry the mini player bar at their foot.
+ */
+export function PlaceholderScreen({ miniBar = false }: { miniBar?: boolean }) {
   const route = useRoute();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -30,6 +34,11 @@ export function PlaceholderScreen() {
           {JSON.stringify(route.params ?? {}, null, 2)}
         </KyText>
       </ScrollView>
+      {miniBar ? (
+        <View style={{ paddingBottom: insets.bottom }}>
+          <KyPlayingBottomWidget />
+        </View>
+      ) : null}
     </View>
   );
 }

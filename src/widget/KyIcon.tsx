@@ -48,6 +48,9 @@ const repeatAll = line(
   'M20 13v2a4 4 0 0 1-4 4H4',
 );
 
+const heart =
+  'M12 20.5C6 16 3 12.8 3 9.2 3 6.6 5 4.5 7.6 4.5c1.8 0 3.3 1 4.4 2.6 1.1-1.6 2.6-2.6 4.4-2.6 2.6 0 4.6 2.1 4.6 4.7 0 3.6-3 6.8-9 11.3z';
+
 const placeholderBox: Glyph = () => <Rect x={0} y={0} width={24} height={24} fill="#ececec" />;
 
 /** Our own glyph for every image name the app uses. */
@@ -164,6 +167,14 @@ const glyphs = {
       <Rect x={0} y={0} width={24} height={24} fill="url(#tgFeaturedMask)" />
     </>
   ),
+  // Player controls, drawn for the player screen and the mini bar.
+  play: solid('M8 5v14l11-7z'),
+  pause: solid('M6 5h4v14H6zM14 5h4v14h-4z'),
+  skipNext: solid('M5 6l9 6-9 6zM16 6h2.5v12H16z'),
+  skipPrevious: solid('M19 6l-9 6 9 6zM5.5 6H8v12H5.5z'),
+  playList: both(line('M3 6h13', 'M3 11h13', 'M3 16h8', 'M18 7v10'), ring(16, 17, 2)),
+  favorite: solid(heart),
+  favoriteBorder: line(heart),
 } satisfies Record<string, Glyph>;
 
 export type KyImageName = keyof typeof glyphs;
@@ -190,7 +201,7 @@ export function KyIcon({ name, size = 24, color, style, testID }: KyIconProps) {
       viewBox="0 0 24 24"
       preserveAspectRatio={stretched.has(name) ? 'none' : 'xMidYMid meet'}
       style={style}
-      testID={testID ?? `icon-${name.slice('images/'.length, -'.png'.length)}`}
+      testID={testID ?? `icon-${name.replace(/^images\/|\.png$/g, '')}`}
     >
       {glyph(color ?? cssColor(KyColor.titleColor))}
     </Svg>

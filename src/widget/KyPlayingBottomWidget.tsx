@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAudioClient } from '../common/AudioServiceConnection';
 import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
 import { useCurrentMediaItem, usePlaybackState } from '../common/usePlayerState';
 import { cssColor, KyColor } from '../common/utils/KyColor';
-import { platform } from '../platform/platform';
 import { KyIcon } from './KyIcon';
 import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
 import { KyText } from './KyText';
 import { pressMiniBarButton, type MiniBarButton } from './miniBarActions';
 import { currentNameAndArtist } from './nowPlaying';
 import { openPlayerOrSayEmpty } from './openPlayer';
+import { useRestoredQueue } from './useRestoredQueue';
 
 const iconColor = cssColor(KyColor.selectedColor);
 
@@ -17,10 +18,11 @@ const iconColor = cssColor(KyColor.selectedColor);
 export function KyPlayingBottomWidget() {
   const item = useCurrentMediaItem();
   const playing = usePlaybackState().playing;
+  useRestoredQueue();
   const manager = KyAudioPlayerManager.instance;
   const { name, artist } = currentNameAndArtist(item, manager.currentPlayingMusicModel);
-  const press = (button: MiniBarButton) =>
-    pressMiniBarButton(button, manager, platform('audioService').client);
+  const client = useAudioClient();
+  const press = (button: MiniBarButton) => pressMiniBarButton(button, manager, client);
   return (
     <View style={styles.bar} testID="playing-bottom">
       <View style={styles.topLine} />

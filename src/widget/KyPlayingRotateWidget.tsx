@@ -1,15 +1,15 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
 import { useCurrentMediaItem, usePlaybackState } from '../common/usePlayerState';
-import { bus, EventBus } from '../common/utils/EventBus';
 import { HttpRequest } from '../common/utils/HttpRequest';
 import { KyIcon } from './KyIcon';
 import { NetworkCoverImage } from './networkCoverImage';
 import { currentCover } from './nowPlaying';
 import { openPlayerOrSayEmpty } from './openPlayer';
 import { TurnClock } from './turnClock';
+import { useRestoredQueue } from './useRestoredQueue';
 
 const useNativeDriver = Platform.OS !== 'web';
 const logo = <KyIcon name="images/ky_icon_tunegrove.png" size={30} />;
@@ -53,12 +53,7 @@ export function KyPlayingRotateWidget() {
   const item = useCurrentMediaItem();
   const playing = usePlaybackState().playing;
   // The restored queue arrives once, early; show its song's cover then.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const onRestored = () => rebuild();
-    bus.on(EventBus.onFinishedLoadHistoryDataEvent, onRestored);
-    return () => bus.off(EventBus.onFinishedLoadHistoryDataEvent, onRestored);
-  }, []);
+  useRestoredQueue();
   const turn = useTurn(playing);
   const manager = KyAudioPlayerManager.instance;
   const cover = currentCover(item, manager.currentPlayingMusicModel);
@@ -69,7 +64,10 @@ export function KyPlayingRotateWidget() {
       testID="playing-rotate"
       onPress={() => openPlayerOrSayEmpty(!manager.bInitialized)}
     >
-      <Animated.View style={[styles.cover, { transform: [{ rotate }] }]} testID="playing-rotate-cover">
+      <Animated.View
+        style={[styles.cover, { transform: [{ rotate }] }]}
+        testID="playing-rotate-cover"
+      >
         {cover === '' ? (
           logo
         ) : (

@@ -26,7 +26,8 @@ export function KySeekBar({ duration, position, bufferedPosition, onChangeEnd }:
   };
   const track = {
     minimumValue: 0,
-    maximumValue: duration,
+    // An empty track (no song yet) still needs a range; its thumb stands at the start.
+    maximumValue: Math.max(duration, 1),
     onValueChange: setDragValue,
     onSlidingComplete,
     style: styles.track,
@@ -64,7 +65,7 @@ export function KySeekBar({ duration, position, bufferedPosition, onChangeEnd }:
 
 const styles = StyleSheet.create({
   bar: { height: 55 },
-  tracks: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', paddingHorizontal: 12 },
+  tracks: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 12 },
   track: { width: '100%', height: 20 },
   time: { position: 'absolute', bottom: 0, color: '#ffffff', fontSize: 12 },
   elapsed: { left: 20 },

@@ -16,18 +16,18 @@ export function pressMiniBarButton(
   const queue = manager.playingMusicList;
   if (queue === undefined || queue.length === 0) return;
   if (button === 'playList') {
-    manager.showPlayingList();
+    manager.showPlayingList().catch(() => {});
     return;
   }
   if (client.running) {
-    if (button === 'next') void client.skipToNext();
-    else if (client.playbackState.playing) void client.pause();
-    else void client.play();
+    if (button === 'next') client.skipToNext().catch(() => {});
+    else if (client.playbackState.playing) client.pause().catch(() => {});
+    else client.play().catch(() => {});
     return;
   }
   if (button === 'next') {
     const index = manager.currentPlayingIndex;
     manager.currentPlayingIndex = index >= queue.length - 1 ? 0 : index + 1;
   }
-  manager.startService();
+  manager.startService().catch(() => {});
 }

@@ -12,6 +12,8 @@ export interface NetworkCoverImageProps {
   width?: number;
   height?: number;
   headers?: Record<string, string>;
+  /** A Gaussian blur of the image (the player's backdrop). */
+  blurRadius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -30,6 +32,7 @@ function CoverImage({
   width,
   height,
   headers = noHeaders,
+  blurRadius,
   style,
   testID,
 }: NetworkCoverImageProps) {
@@ -49,6 +52,7 @@ function CoverImage({
           style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
           contentFit="cover"
           contentPosition="center"
+          blurRadius={blurRadius}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
           testID={testID ? `${testID}-image` : undefined}

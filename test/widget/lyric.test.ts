@@ -157,3 +157,32 @@ describe('LyricWidget', () => {
     expect(widget.offsetAt(1000)).toBe(-45);
   });
 });
+
+describe('LyricWidget.drawnBetween', () => {
+  const widget = new LyricWidget(
+    formatLyric(['a', 'b', 'c', 'd', 'e'].map((t, i) => `[00:0${i}.000]${t}`).join('\n')),
+    20,
+    10,
+  );
+  const drawnAt = (offset: number, height: number) =>
+    widget.lines.map((_line, i) => {
+      const [from, to] = widget.drawnBetween(i, height);
+      return from <= offset && offset <= to;
+    });
+
+  it('draws a line while its top lies from half a line above the canvas to its foot', () => {
+    const [from, to] = widget.drawnBetween(2, 100);
+    expect(widget.lineTop(2, 100, from)).toBe(-10);
+    expect(widget.lineTop(2, 100, to)).toBe(100);
+  });
+
+  it.each([
+    // At rest on line 1 the tops are 0, 30, 60, 90, 120 on a canvas of 100.
+    ['line 1 on a canvas of 100', -60, 100, [true, true, true, true, false]],
+    // On a canvas of 70 they are -15, 15, 45, 75, 105.
+    ['line 1 on a canvas of 70', -60, 70, [false, true, true, false, false]],
+    ['line 0 at the start', 0, 100, [true, true, false, false, false]],
+  ])('%s', (_name, offset, height, drawn) => {
+    expect(drawnAt(offset, height)).toEqual(drawn);
+  });
+});

@@ -28,9 +28,9 @@ export function playerContent(
   item: MediaItem | undefined,
   song: KyMusicModel | undefined,
 ): PlayerContent {
-  const extra = (key: keyof KyMusicModel & string) => itemExtra(item, key) ?? song?.[key] ?? '';
-  const text = (value: string | undefined, fallback: string | undefined) =>
-    value ?? fallback ?? '';
+  type LinkKey = 'musicArtistHref' | 'musicCategoryHref' | 'musicAlbumHref';
+  const extra = (key: LinkKey) => itemExtra(item, key) ?? song?.[key] ?? '';
+  const text = (value: string | undefined, fallback: string | undefined) => value ?? fallback ?? '';
   const info = itemExtra(item, 'musicInfo') ?? '';
   const isKuwo = item !== undefined && !item.id.includes('/');
   let secondPage: SecondPage;
@@ -41,7 +41,10 @@ export function playerContent(
   return {
     title: text(item?.title, song?.musicName),
     artist: { name: text(item?.artist, song?.musicArtist), href: extra('musicArtistHref') },
-    category: { name: text(item?.genre, song?.musicCategoryName), href: extra('musicCategoryHref') },
+    category: {
+      name: text(item?.genre, song?.musicCategoryName),
+      href: extra('musicCategoryHref'),
+    },
     album: { name: text(item?.album, song?.musicAlbumName), href: extra('musicAlbumHref') },
     cover: itemExtra(item, 'musicCover') ?? '',
     secondPage,

@@ -1,32 +1,20 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { useAudioClient } from '../../common/AudioServiceConnection';
 import { usePosition } from '../../common/usePlayerState';
-import { platform } from '../../platform/platform';
 import { cssColor } from '../../common/utils/KyColor';
 import { minutesSecondsText } from '../playTime';
-import { findLyricIndex, formatLyric } from './formatLyric';
+import { formatLyric } from './formatLyric';
 import type { Lyric } from './Lyric';
-import { LyricWidget, lineAnimationMs } from './LyricWidget';
+import { LyricController } from './LyricController';
 import { ScreenUtil } from './ScreenUtil';
 
 /** Every line is drawn one text line high at 16. */
 const lineHeight = 22;
-const dragEndDelayMs = 1000;
 const grey = cssColor(0xff9e9e9e);
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The lyric page of the player's pager: the timed lines following the music. */
 export function KyLyricPage({ lyric }: { lyric: string }) {
@@ -51,99 +39,43 @@ function useCanvasHeight(step: number): number {
 function LyricCanvas({ lines }: { lines: readonly Lyric[] }) {
   const { width } = useWindowDimensions();
   const gap = ScreenUtil.setWidth(30);
-  const [widget] = useState(() => new LyricWidget(lines, lineHeight, gap));
-  const canvasHeight = useCanvasHeight(widget.step);
+  const client = useAudioClient();
+  const [controller] = useState(
+    () =>
+      new LyricController(lines, lineHeight, gap, (ms) => {
+        client.seekTo(ms).catch(() => {});
+      }),
+  );
+  const canvasHeight = useCanvasHeight(controller.widget.step);
   const position = usePosition();
-  const [offset] = useState(() => new Animated.Value(0));
-  const [curLine, setCurLine] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const [dragLine, setDragLine] = useState(0);
-  const dragTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // Follow the published position: scroll to a new line unless the listener is dragging.
-  useEffect(() => {
-    if (position === undefined) return;
-    const index = findLyricIndex(position, lines);
-    if (!widget.isDragging && widget.startLineAnim(index, Date.now())) {
-      offset.stopAnimation();
-      offset.setValue(widget.offsetY);
-      Animated.timing(offset, {
-        toValue: widget.animationTarget ?? widget.offsetY,
-        duration: lineAnimationMs,
-        easing: Easing.linear,
-        useNativeDriver,
-      }).start();
-    }
-    widget.curLine = index;
-    setCurLine(index);
-  }, [position, lines, widget, offset]);
-
-  useEffect(() => () => clearTimeout(dragTimer.current), []);
-
-  const responder = useMemo(() => {
-    let lastDy = 0;
-    let moved = false;
-    let tapAt: { x: number; y: number } | undefined;
-    const endDrag = () => {
-      // A new drag leaves a pending timer running.
-      clearTimeout(dragTimer.current);
-      dragTimer.current = setTimeout(() => {
-        if (!widget.isDragging) return;
-        widget.isDragging = false;
-        setDragging(false);
-      }, dragEndDelayMs);
-    };
-    return PanResponder.create({
-      // Taps matter only in drag mode; drags once they are plainly vertical.
-      onStartShouldSetPanResponder: () => widget.isDragging,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderTerminationRequest: () => !moved,
-      onPanResponderGrant: (event: GestureResponderEvent) => {
-        lastDy = 0;
-        moved = false;
-        tapAt = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
-      },
-      onPanResponderMove: (_e, g) => {
-        const delta = g.dy - lastDy;
-        lastDy = g.dy;
-        if (delta === 0) return;
-        moved = true;
-        if (!widget.isDragging) {
-          widget.stopAnimation(Date.now());
-          offset.stopAnimation();
-          widget.isDragging = true;
-          setDragging(true);
-        }
-        widget.offsetY = widget.offsetY + delta;
-        offset.setValue(widget.offsetY);
-        setDragLine(widget.dragLineIndex);
-      },
-      onPanResponderRelease: () => {
-        if (moved) return endDrag();
-        const half = canvasHeight / 2;
-        if (
-          widget.isDragging &&
-          tapAt &&
-          tapAt.x > 0 &&
-          tapAt.x < 200 &&
-          tapAt.y > half - 200 &&
-          tapAt.y < half + 200
-        ) {
-          void platform('audioService').client.seekTo(widget.dragLineMs);
-        }
-      },
-      onPanResponderTerminate: () => {
-        if (moved) endDrag();
-      },
-    });
-  }, [widget, offset, canvasHeight]);
+  const { curLine, dragging, dragLine } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+  );
+  useEffect(() => controller.setCanvasHeight(canvasHeight), [controller, canvasHeight]);
+  useEffect(() => controller.follow(position), [controller, position]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const offset = controller.offset;
+  // Each line shows only while its top is on the canvas, as the offset moves.
+  const shown = useMemo(
+    () =>
+      lines.map((_line, index) => {
+        const [from, to] = controller.widget.drawnBetween(index, canvasHeight);
+        return offset.interpolate({
+          inputRange: [from - 0.01, from, to, to + 0.01],
+          outputRange: [0, 1, 1, 0],
+          extrapolate: 'clamp',
+        });
+      }),
+    [lines, controller, offset, canvasHeight],
+  );
 
   const middle = canvasHeight / 2;
   return (
     <View
       style={[styles.canvas, { height: canvasHeight }]}
       testID="lyric-view"
-      {...responder.panHandlers}
+      {...controller.panHandlers}
     >
       <Animated.View
         pointerEvents="none"
@@ -154,6 +86,7 @@ function LyricCanvas({ lines }: { lines: readonly Lyric[] }) {
       >
         <LyricLines
           lines={lines}
+          shown={shown}
           gap={gap}
           curLine={curLine}
           dragLine={dragging ? dragLine : -1}
@@ -165,7 +98,10 @@ function LyricCanvas({ lines }: { lines: readonly Lyric[] }) {
             width={ScreenUtil.setWidth(60)}
             height={ScreenUtil.setWidth(60)}
             viewBox="0 0 24 24"
-            style={[styles.abs, { left: ScreenUtil.setWidth(10), top: middle - ScreenUtil.setWidth(60) }]}
+            style={[
+              styles.abs,
+              { left: ScreenUtil.setWidth(10), top: middle - ScreenUtil.setWidth(60) },
+            ]}
           >
             <Path d="M8 5v14l11-7z" fill={grey} />
           </Svg>
@@ -188,6 +124,7 @@ function LyricCanvas({ lines }: { lines: readonly Lyric[] }) {
               { left: width - ScreenUtil.setWidth(80), top: middle - ScreenUtil.setWidth(45) },
             ]}
             testID="lyric-drag-time"
+            selectable={false}
           >
             {minutesSecondsText(lines[dragLine]?.startTime ?? 0)}
           </Text>
@@ -200,35 +137,38 @@ function LyricCanvas({ lines }: { lines: readonly Lyric[] }) {
 /** The lines, restyled only when the current or the dragged line changes. */
 const LyricLines = memo(function LyricLines({
   lines,
+  shown,
   gap,
   curLine,
   dragLine,
 }: {
   lines: readonly Lyric[];
+  shown: Animated.AnimatedInterpolation<number>[];
   gap: number;
   curLine: number;
   dragLine: number;
 }) {
   return lines.map((line, index) => (
-    <Text
+    <Animated.Text
       key={index}
       numberOfLines={1}
+      selectable={false}
       testID={`lyric-line-${index}`}
       style={[
         styles.line,
-        { marginBottom: gap },
+        { marginBottom: gap, opacity: shown[index] },
         index === curLine ? styles.current : index === dragLine ? styles.dragged : null,
       ]}
     >
       {line.lyric}
-    </Text>
+    </Animated.Text>
   ));
 });
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: '#ffffff', fontSize: 15 },
-  canvas: { width: '100%', overflow: 'hidden' },
+  canvas: { width: '100%' },
   lines: { position: 'absolute', left: 0, right: 0 },
   line: {
     height: lineHeight,

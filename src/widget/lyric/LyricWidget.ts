@@ -117,6 +117,15 @@ export class LyricWidget {
     return offsetY + canvasHeight / 2 + this.lineHeight / 2 + index * this.step;
   }
 
+  /**
+   * The offsets at which line `index` is drawn: while its top lies between half a line
+   * above the canvas and the canvas's foot.
+   */
+  drawnBetween(index: number, canvasHeight: number): [number, number] {
+    const top = this.lineTop(index, canvasHeight, 0);
+    return [-this.lineHeight / 2 - top, canvasHeight - top];
+  }
+
   /** How a line is drawn: the current line, the line under the drag line, or the rest. */
   lineStyle(index: number): 'current' | 'dragged' | 'normal' {
     if (index === this.curLine) return 'current';

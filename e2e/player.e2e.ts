@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+
+import type { AudioTestHook } from '../src/common/audioTestHook.web';
+import type { KyTestHook } from '../src/common/testHooks.web';
+import { kuwoLyricSong } from '../test/fixtures/data/kuwo';
+import { fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { startHarness, waitFor, type Harness } from './harness';
+
+type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
+
+const white = 'rgb(255, 255, 255)';
+const shots = process.env.TMPDIR ?? '/tmp';
+
+/** Website songs of the fixture site whose links are not resolved yet. */
+const dawn = { musicHref: '/song/1201.html', musicName: '晨光', musicArtist: '林一' };
+const night = { musicHref: '/song/1202.html', musicName: '夜航', musicArtist: '林一' };
+const kuwo = { musicHref: kuwoLyricSong.id, musicName: kuwoLyricSong.name, musicArtist: '陈远' };
+
+
+const ready = (page: Page) =>
+  page.waitForFunction(() => (window as HookWindow).__kyTest !== undefined);
+
+/**
+ * A fresh profile on the fixture site: the first start runs on the packaged configuration
+ * and keeps the fixture server's newer one, which the reload then starts on.
+ */
+async function open(harness: Harness) {
+  const opened = await harness.newPage();
+  const { page } = opened;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(harness.host.origin + '/');
+  await page.waitForFunction(
+    (origin) => Object.values(localStorage).some((value) => value.includes(origin)),
+    harness.fixtures.origin,
+  );
+  await page.reload();
+  await page.getByTestId('home-shell').waitFor();
+  await ready(page);
+  return opened;
+}
+
+function startPlay(page: Page, songs: object[], index = 0) {
+  return page.evaluate(
+    ({ songs, index }) => (window as HookWindow).__kyTest!.startPlay(songs as never, index),
+    { songs, index },
+  );
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => (window as HookWindow).__kyTest!.audioElement());
+
+/** Waits until the audio element plays a source whose address holds `part`. */
+function playing(page: Page, part: string) {
+  return waitFor(async () => {
+    const now = await audio(page);
+    return !now.paused && now.src.includes(part) && now.currentTime > 0 ? now : undefined;
+  });
+}
+
+const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
+
+describe('the player screen', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+    // A newer document pointing the app at the fixture site.
+    harness.fixtures.state.configDocument = fixtureConfigDocument(harness.fixtures.origin, '1.0.1');
+  });
+
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  it('plays a started website song, seeks with the bar, pauses, plays and skips', async () => {
+    const { context, page, errors } = await open(harness);
+    await startPlay(page, [dawn, night]);
+
+    await page.getByTestId('audio-player').waitFor();
+    await waitFor(async () => (await text(page, 'player-title')) === '晨光');
+    expect(await text(page, 'player-artist')).toBe('林一');
+    expect(await text(page, 'player-category')).toBe('流行');
+    expect(await text(page, 'player-album')).toBe('晨光集');
+    await playing(page, 'song-40000');
+    await waitFor(async () => (await text(page, 'seek-bar-total')) === '00:40');
+    await page.screenshot({ path: `${shots}/player-cover.png` });
+
+    // A drag along the bar seeks to where it is let go.
+    const bar = (await page.getByTestId('seek-bar-position').boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    await page.mouse.move(bar.x + bar.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(bar.x + bar.width * 0.75, y, { steps: 5 });
+    await page.mouse.up();
+    await waitFor(async () => (await audio(page)).currentTime > 25);
+    expect((await audio(page)).currentTime).toBeLessThan(34);
+
+    await page.getByTestId('control-play-pause').click();
+    await waitFor(async () => (await audio(page)).paused);
+    await page.getByTestId('control-play-pause').click();
+    await waitFor(async () => !(await audio(page)).paused);
+
+    await page.getByTestId('control-next').click();
+    await playing(page, 'song-30000');
+    await waitFor(async () => (await text(page, 'player-title')) === '夜航');
+    await page.getByTestId('control-previous').click();
+    await playing(page, 'song-40000');
+    await waitFor(async () => (await text(page, 'player-title')) === '晨光');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('follows a Kuwo song with its timed lyric, and seeks to a dragged line', async () => {
+    const { context, page, errors } = await open(harness);
+    await startPlay(page, [kuwo]);
+    await page.getByTestId('cover-page').waitFor();
+    await page.getByTestId('cover-pager').evaluate((pager) => {
+      pager.scrollLeft = pager.clientWidth;
+    });
+    const view = page.getByTestId('lyric-view');
+    await view.waitFor();
+    await waitFor(async () => (await page.getByTestId('page-dot-1').boundingBox()) !== null);
+
+    /** The line drawn in white, and the playing position's line. */
+    const lines = async () => {
+      const colours = await page
+        .locator('[data-testid^="lyric-line-"]')
+        .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).color));
+      const { currentTime } = await audio(page);
+      return { white: colours.flatMap((c, i) => (c === white ? [i] : [])), playing: currentTime };
+    };
+    const lineAt = (seconds: number) => Math.floor(seconds / 2);
+    // The current line is white, and moves on as the audio plays.
+    const first = await waitFor(async () => {
+      const now = await lines();
+      return now.playing > 0.3 && now.white.length === 1 && now.white[0] === lineAt(now.playing)
+        ? now
+        : undefined;
+    });
+    await waitFor(async () => {
+      const now = await lines();
+      return now.white.length === 1 && now.white[0] > first!.white[0] ? now : undefined;
+    });
+    await page.screenshot({ path: `${shots}/player-lyric.png` });
+
+    // Dragging up by two lines shows the drag line with the time of the line under it.
+    const box = (await view.boundingBox())!;
+    const middle = box.y + box.height / 2;
+    await page.mouse.move(box.x + 200, middle);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, middle - 40, { steps: 8 });
+    await page.mouse.move(box.x + 200, middle - 80, { steps: 8 });
+    await page.mouse.up();
+    const label = (await text(page, 'lyric-drag-time'))!;
+    expect(label).toMatch(/^00:\d\d$/);
+    const target = Number(label.slice(3));
+    expect(target % 2).toBe(0);
+    expect(kuwoLyricSong.lines[target / 2]).toBeDefined();
+    await page.screenshot({ path: `${shots}/player-lyric-drag.png` });
+
+    // A tap in the left zone while the drag line shows seeks there; at x = 250 it does not.
+    await page.mouse.click(box.x + 250, middle);
+    expect((await audio(page)).currentTime).toBeLessThan(target - 0.5);
+    await page.mouse.click(box.x + 100, middle);
+    await waitFor(async () => {
+      const { currentTime } = await audio(page);
+      return currentTime >= target && currentTime < target + 1;
+    });
+
+    // A second after the drag the drag line goes and the view follows the music again.
+    await page.getByTestId('lyric-drag').waitFor({ state: 'hidden' });
+    const following = await waitFor(async () => {
+      const now = await lines();
+      return now.white[0] === lineAt(now.playing) && now.white[0] > target / 2 ? now : undefined;
+    });
+    const current = page.getByTestId(`lyric-line-${following!.white[0]}`);
+    await waitFor(async () => {
+      const line = (await current.boundingBox())!;
+      // The current line sits on the middle of the view, a little above its centre.
+      return Math.abs(line.y + line.height / 2 - middle) < 30;
+    });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
