@@ -4,10 +4,11 @@ import { installAudioTestHook } from './src/common/audioTestHook';
 import { installTestHooks } from './src/common/testHooks';
 import { AppHost, main } from './src/main';
 import { registerAudioTask } from './src/platform/audioTask';
-import { installDevicePlatform } from './src/platform/install';
+import { installPorts } from './src/platform/install';
 import { settings } from './src/settings';
 
-installDevicePlatform();
+// Metro picks install.native.ts or install.web.ts for the platform being bundled.
+installPorts();
 registerAudioTask();
 if (settings.testHooks) {
   installAudioTestHook();

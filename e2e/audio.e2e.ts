@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { HttpRequest } from '../src/common/utils/HttpRequest';
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
-import { audioPath, audioUrl } from '../test/fixtures/routes/audio';
+import { audioPath, audioUrl, coverPath, coverUrl } from '../test/fixtures/routes/audio';
 import { fixtureConfigDocument } from '../test/fixtures/routes/config';
 import { startHarness, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & {
   __kyAudio?: AudioTestHook;
   __mediaSessionHandlers: Record<string, (details: object) => void>;
+  __artworkShown: string[];
 };
 
 /** Keeps the handlers the page gives the Media Session, so the test can press them. */
@@ -21,6 +22,20 @@ function recordMediaSessionHandlers() {
     handlers[action] = handler;
     original(action, handler);
   };
+}
+
+/** Keeps every artwork address the page hands the Media Session. */
+function recordMediaSessionArtwork() {
+  const shown: string[] = [];
+  (window as unknown as { __artworkShown: string[] }).__artworkShown = shown;
+  const property = Object.getOwnPropertyDescriptor(MediaSession.prototype, 'metadata')!;
+  Object.defineProperty(MediaSession.prototype, 'metadata', {
+    ...property,
+    set(metadata: MediaMetadata | null) {
+      for (const image of metadata?.artwork ?? []) shown.push(image.src);
+      property.set!.call(this, metadata);
+    },
+  });
 }
 
 const snapshot = (page: Page) =>
@@ -40,6 +55,7 @@ describe('the background audio task in the browser', () => {
   it('plays a queue of two files, moves on at the end, and skips with the Media Session', async () => {
     const { context, page } = await harness.newPage();
     await page.addInitScript(recordMediaSessionHandlers);
+    await page.addInitScript(recordMediaSessionArtwork);
     await page.goto(harness.host.origin + '/');
     await page.waitForFunction(() => (window as unknown as HookWindow).__kyAudio !== undefined);
 
@@ -50,6 +66,7 @@ describe('the background audio task in the browser', () => {
       musicName: name,
       musicArtist: 'fixture',
       musicPlayHref: audioUrl(origin, file),
+      musicCover: coverUrl(origin, name + '.png'),
     });
     const params = {
       datas: [
@@ -73,6 +90,22 @@ describe('the background audio task in the browser', () => {
     const [first] = harness.fixtures.requestsTo(audioPath + 'song-600');
     expect(first.headers.referer).toBe(`${config.referer}/song/a.html`);
     expect(first.headers['user-agent']).toBe(HttpRequest.userAgent);
+
+    // Its cover reaches the Media Session only through the host, with the Referer.
+    // (Shown at once, then again as the cached copy.)
+    await waitFor(() =>
+      page.evaluate(() =>
+        (window as unknown as HookWindow).__artworkShown.some((src) => src.startsWith('blob:')),
+      ),
+    );
+    const artwork = await page.evaluate(() => (window as unknown as HookWindow).__artworkShown);
+    const direct = artwork.filter(
+      (src) => !src.startsWith(harness.host.origin + '/__forward?') && !src.startsWith('blob:'),
+    );
+    expect(direct).toEqual([]);
+    const coverReferers = harness.fixtures.requestsTo(coverPath).map((r) => r.headers.referer);
+    expect(coverReferers.length).toBeGreaterThan(0);
+    expect(coverReferers).toEqual(coverReferers.map(() => config.referer));
 
     // At its end the second one follows.
     await waitFor(async () => {

@@ -2,7 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { fixtureEnv } from '../test/fixtures/server';
-import { exportWeb } from '../tools/exportWeb';
+import { exportApp } from '../tools/exportApp';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -20,8 +20,7 @@ export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   process.env.E2E_FIXTURE_PORT = String(port);
   process.env.E2E_WEB_ROOT = path.resolve(__dirname, '../dist-web-e2e');
-  exportWeb(process.env.E2E_WEB_ROOT, {
-    ...fixtureEnv(`http://127.0.0.1:${port}`),
-    EXPO_PUBLIC_TEST_HOOKS: '1',
+  exportApp(process.env.E2E_WEB_ROOT, {
+    env: { ...fixtureEnv(`http://127.0.0.1:${port}`), EXPO_PUBLIC_TEST_HOOKS: '1' },
   });
 }

@@ -52,7 +52,8 @@ export async function startHarness(): Promise<Harness> {
     throw new Error('run the browser tests through e2e/jest.config.js (it exports the build)');
   }
   const fixtures = await startFixtures(port);
-  const host = await startWebHost(root);
+  // The fixture server is on loopback, which the host forwards to only when told.
+  const host = await startWebHost(root, { allowedOrigins: [fixtures.origin] });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,

@@ -53,12 +53,16 @@ export const settings = {
       'https://play.google.com/store/apps/details?id=app.tunegrove.music',
     );
   },
+  /**
+   * A configuration document (JSON text) packaged in place of assets/config.json; the offline
+   * preview packages the fixture one so that its first start already browses the fixtures.
+   */
+  get packagedConfig(): string | undefined {
+    const value = process.env.EXPO_PUBLIC_PACKAGED_CONFIG;
+    return value === '' ? undefined : value;
+  },
   /** Browser-test hooks in the web build (only the browser tests' build sets it). */
   get testHooks(): boolean {
     return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
-  },
-  /** Forwarding endpoint of the local web host (browser build only). */
-  get webForwardPath(): string {
-    return setting(process.env.EXPO_PUBLIC_WEB_FORWARD_PATH, '/__forward');
   },
 };

@@ -14,8 +14,8 @@ node tools/gen-assets.mjs --check
 step "jest"
 npx jest --ci
 step "web export"
-EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist-web
+npx tsx tools/exportApp.ts web dist-web
 step "android bundle export"
-EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir dist-android
+npx tsx tools/exportApp.ts android dist-android
 step "browser tests"
 npx jest --ci -c e2e/jest.config.js --runInBand

@@ -1,17 +1,14 @@
 import path from 'node:path';
 
-import { exportWeb } from './exportWeb';
-import { startWebHost } from './webHost';
+import { portSetting, previewArgs, runPreview, startPreview } from './preview';
 
 // Builds the app for the browser and serves it on loopback with the forwarding endpoint.
-async function run() {
-  const out = path.resolve(__dirname, '../dist-web');
-  exportWeb(out);
-  const host = await startWebHost(out, Number(process.env.PORT ?? 8081));
+runPreview(async () => {
+  const host = await startPreview({
+    outDir: path.resolve(__dirname, '../dist-web'),
+    port: portSetting('PORT', process.env.PORT, 8081),
+    build: previewArgs(process.argv.slice(2)).build,
+    command: 'npm run web',
+  });
   console.log(`The app runs at ${host.origin}/ (Ctrl-C stops it)`);
-}
-
-run().catch((error) => {
-  console.error(error);
-  process.exit(1);
 });

@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { LookupFunction } from 'node:net';
 import path from 'node:path';
 
-/**
- * The local web host: serves an exported web build and forwards the browser build's GETs
- * with the headers the app asked for. Loopback only, GET only, http(s) targets only.
- */
+import { forwardPath } from '../src/platform/web/forwardProtocol';
+import { createForwarder } from './forwarder';
+import { listenOnLoopback } from './listen';
+import { createTargetGuard } from './targetGuard';
 
-const forwardPath = '/__forward';
-const maxRedirects = 5;
+/**
+ * The local web host: serves an exported web build and forwards the app page's GETs with
+ * the headers the app asked for. Loopback only, GET only, http(s) targets on the public
+ * internet (plus the origins it is started with) only.
+ */
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,135 +29,88 @@ const mimeTypes: Record<string, string> = {
   '.m4a': 'audio/mp4',
 };
 
-// Cross-origin isolation lets the web SQLite use shared memory; credentialless keeps
-// cross-origin covers loading.
-const isolationHeaders = {
+const appPageHeaders = {
+  // Cross-origin isolation lets the web SQLite use shared memory; credentialless keeps
+  // cross-origin covers loading.
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'credentialless',
+  // No other site may frame the app (and click or read through it).
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
 };
 
-const relayedAnswerHeaders = [
-  'content-type',
-  'content-length',
-  'content-range',
-  'accept-ranges',
-  'last-modified',
-  'etag',
-  'cache-control',
-];
+const defaultUpstreamTimeoutMs = 30000;
 
-const droppedRequestHeaders = new Set([
-  'host',
-  'connection',
-  'content-length',
-  'transfer-encoding',
-  'upgrade',
-  'keep-alive',
-]);
+export interface WebHostOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** Origins forwarding may reach although they are local: the fixture server. */
+  allowedOrigins?: readonly string[];
+  /** Upstream time-out when the page names none. */
+  upstreamTimeoutMs?: number;
+  /** Name resolution of forwarded targets; tests give names addresses of their own. */
+  lookup?: LookupFunction;
+}
 
 export interface WebHost {
   origin: string;
   close(): Promise<void>;
 }
 
-function fail(response: ServerResponse, status: number, message: string, forwardError?: string) {
-  const headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8' };
-  if (forwardError) headers['x-forward-error'] = forwardError;
-  response.writeHead(status, headers);
+function fail(
+  response: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+) {
+  if (response.headersSent) return void response.destroy();
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers });
   response.end(message);
 }
 
-function parseHeaders(text: string | null): Record<string, string> | undefined {
-  if (text === null) return {};
-  let value: unknown;
+async function existingFile(file: string): Promise<boolean> {
+  const stat = await fs.promises.stat(file).catch(() => undefined);
+  return stat?.isFile() ?? false;
+}
+
+async function serveFile(root: string, pathname: string, response: ServerResponse) {
+  let decoded: string;
   try {
-    value = JSON.parse(text);
+    decoded = decodeURIComponent(pathname);
   } catch {
-    return undefined;
+    return fail(response, 400, 'bad percent-encoding in the path');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const headers: Record<string, string> = {};
-  for (const [name, v] of Object.entries(value)) {
-    if (typeof v !== 'string') return undefined;
-    if (!droppedRequestHeaders.has(name.toLowerCase())) headers[name] = v;
-  }
-  return headers;
-}
-
-function httpTarget(text: string | null): URL | undefined {
-  if (!text) return undefined;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function forward(request: IncomingMessage, response: ServerResponse, query: URLSearchParams) {
-  const headers = parseHeaders(query.get('headers'));
-  if (!headers) return fail(response, 400, 'headers must be a JSON object of texts');
-  let target = httpTarget(query.get('url'));
-  if (!target) return fail(response, 400, 'url must be an http or https address');
-  const timeoutMs = Number(query.get('timeout') ?? '0');
-  // The audio element asks for ranges; pass them on so seeking works.
-  if (request.headers.range && !headers.range) headers.range = request.headers.range;
-
-  const send = (hop: number) => {
-    const url = target as URL;
-    const client = url.protocol === 'https:' ? https : http;
-    const outgoing = client.get(url, { headers }, (answer) => {
-      const status = answer.statusCode ?? 502;
-      const location = answer.headers.location;
-      if (status >= 300 && status < 400 && location && hop < maxRedirects) {
-        const next = httpTarget(new URL(location, url).toString());
-        answer.resume();
-        if (!next) return fail(response, 502, 'redirect to a non-http address', 'connection');
-        target = next;
-        return send(hop + 1);
-      }
-      const relayed: Record<string, string> = {};
-      for (const name of relayedAnswerHeaders) {
-        const value = answer.headers[name];
-        if (typeof value === 'string') relayed[name] = value;
-      }
-      response.writeHead(status, relayed);
-      answer.pipe(response);
-      answer.on('aborted', () => response.destroy());
-      answer.on('error', () => response.destroy());
-    });
-    if (timeoutMs > 0) {
-      outgoing.setTimeout(timeoutMs, () => outgoing.destroy(new Error('timeout')));
-    }
-    outgoing.on('error', (error) => {
-      const kind = error.message === 'timeout' ? 'timeout' : 'connection';
-      if (!response.headersSent) fail(response, kind === 'timeout' ? 504 : 502, kind, kind);
-      else response.destroy();
-    });
-    response.on('close', () => outgoing.destroy());
-  };
-  send(0);
-}
-
-function serveFile(root: string, pathname: string, response: ServerResponse) {
-  const decoded = decodeURIComponent(pathname);
+  if (decoded.includes('\0')) return fail(response, 400, 'bad path');
   let file = path.resolve(root, '.' + path.posix.normalize(decoded));
   if (file !== root && !file.startsWith(root + path.sep)) return fail(response, 403, 'forbidden');
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+  if (!(await existingFile(file))) {
     const index = path.join(file, 'index.html');
     // Unknown paths are app routes: the single page answers them.
-    file = fs.existsSync(index) ? index : path.join(root, 'index.html');
+    file = (await existingFile(index)) ? index : path.join(root, 'index.html');
   }
-  if (!fs.existsSync(file)) return fail(response, 404, 'not found');
+  if (!(await existingFile(file))) return fail(response, 404, 'not found');
   const type = mimeTypes[path.extname(file)] ?? 'application/octet-stream';
-  response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache', ...isolationHeaders });
-  fs.createReadStream(file).pipe(response);
+  const stream = fs.createReadStream(file);
+  stream.on('error', () => fail(response, 500, 'cannot read the file'));
+  stream.on('open', () => {
+    response.writeHead(200, {
+      'content-type': type,
+      'cache-control': 'no-cache',
+      ...appPageHeaders,
+    });
+    stream.pipe(response);
+  });
 }
 
-export async function startWebHost(root: string, port = 0): Promise<WebHost> {
+/** Starts the host on 127.0.0.1; rejects (with the listen error's code) when the port is taken. */
+export async function startWebHost(root: string, options: WebHostOptions = {}): Promise<WebHost> {
   const absoluteRoot = path.resolve(root);
-  let origin = '';
-  const server = http.createServer((request, response) => {
+  const forward = createForwarder({
+    guard: createTargetGuard(options.allowedOrigins ?? [], options.lookup),
+    defaultTimeoutMs: options.upstreamTimeoutMs ?? defaultUpstreamTimeoutMs,
+    fail,
+  });
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
     // Only pages addressed to this loopback host may use it (no DNS rebinding).
     const hostHeader = request.headers.host ?? '';
     if (!/^(127\.0\.0\.1|localhost)(:\d+)?$/.test(hostHeader)) {
@@ -165,17 +120,33 @@ export async function startWebHost(root: string, port = 0): Promise<WebHost> {
       response.setHeader('allow', 'GET, HEAD');
       return fail(response, 405, 'GET only');
     }
-    const url = new URL(request.url ?? '/', origin);
+    const target = request.url ?? '/';
+    if (!target.startsWith('/')) return fail(response, 400, 'bad request target');
+    let url: URL;
+    try {
+      url = new URL('http://host' + target);
+    } catch {
+      return fail(response, 400, 'bad request target');
+    }
     if (url.pathname === forwardPath) {
       if (request.method !== 'GET') return fail(response, 405, 'GET only');
       return forward(request, response, url.searchParams);
     }
-    serveFile(absoluteRoot, url.pathname, response);
+    serveFile(absoluteRoot, url.pathname, response).catch(() => fail(response, 500, 'failed'));
+  };
+  const server = http.createServer((request, response) => {
+    try {
+      handle(request, response);
+    } catch {
+      // Whatever one request does, the host keeps serving the others.
+      fail(response, 500, 'failed');
+    }
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const port = await listenOnLoopback(server, options.port ?? 0);
+  // A broken connection is that request's end, never the host's.
+  server.on('error', () => undefined);
   return {
-    origin,
+    origin: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -12,9 +12,10 @@ import {
   type AudioServiceStartOptions,
   type PlaybackState,
 } from './audioServiceProtocol';
-import { HttpRequest } from './utils/HttpRequest';
-import { HttpRequestHelper } from './utils/HttpRequestHelper';
+import { desktopUserAgent } from './utils/httpGet';
 import { KyDatabaseContext } from './utils/KyDatabase';
+// The source itself, not the facade: the facade fills absent hosts from the configuration.
+import { getMusicInfo } from './utils/songInfoSource';
 
 const publishedProcessingState: Record<PlayerProcessingState, AudioProcessingState> = {
   idle: 'stopped',
@@ -46,13 +47,10 @@ function database(): KyDatabaseContext {
   return taskDatabase;
 }
 
-function fileUri(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : 'file://' + path;
-}
-
 /**
  * Plays the queue in the background service's own context. It knows only its start
- * parameters, the service's requests and the database file.
+ * parameters, the service's requests and the database file: it loads no configuration or
+ * preference code (the stream user agent comes from the configuration-free GET helper).
  */
 export class KyAudioPlayerTask extends BackgroundAudioTask {
   private readonly _player: AudioPlayer;
@@ -188,15 +186,15 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     }
 
     this.unplayableId = undefined;
-    const downloaded = await database().isDownloaded(item.id);
+    const file = await this._downloadedFile(item.id);
     if (!isLatest()) return;
-    if (!downloaded && !hasText(extra(item, 'musicPlayHref'))) {
+    if (file === undefined && !hasText(extra(item, 'musicPlayHref'))) {
       this.onPause().catch(() => {});
       this.background.sendCustomEvent(unplayableEvent);
       this.unplayableId = item.id;
     }
 
-    await this._play(item, isLatest);
+    await this._play(item, file, isLatest);
     if (!isLatest()) return;
     this._setMediaItem().catch(() => {});
 
@@ -211,7 +209,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
 
   private async _getMusicInfo(item: MediaItem): Promise<MediaItem> {
     const song = KyMusicModel.fromMediaItem(item);
-    await HttpRequestHelper.getMusicInfo(song, { host: this._host, referer: this._referer });
+    await getMusicInfo(song, { host: this._host, referer: this._referer });
     const resolved = song.toMediaItem();
     const queue = this.background.queue;
     const index = queue.findIndex((queued) => queued.id === resolved.id);
@@ -223,13 +221,25 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     return resolved;
   }
 
+  /**
+   * The file of the song's finished download, when it is still there. A recorded file that
+   * went missing counts as not downloaded, so the song plays from its stream instead.
+   */
+  private async _downloadedFile(id: string): Promise<string | undefined> {
+    const path = (await database().getDownloadedWithHref(id))?.fileCachePath;
+    if (path === undefined) return undefined;
+    return (await platform('files').exists(path)) ? path : undefined;
+  }
+
   /** Loads the downloaded file or the stream and starts it; a failure only means silence. */
-  private async _play(item: MediaItem, isLatest: () => boolean): Promise<void> {
+  private async _play(
+    item: MediaItem,
+    file: string | undefined,
+    isLatest: () => boolean,
+  ): Promise<void> {
     try {
-      const download = await database().getDownloadedWithHref(item.id);
-      if (!isLatest()) return;
-      if (download?.fileCachePath !== undefined) {
-        const uri = fileUri(await platform('files').playableUri(download.fileCachePath));
+      if (file !== undefined) {
+        const uri = await platform('files').playableUri(file);
         if (!isLatest()) return;
         const duration = await this._player.setAudioSource({ uri });
         if (!isLatest()) return;
@@ -239,8 +249,8 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
         if (!hasText(link)) throw new Error(`no play link for ${item.id}`);
         const website = item.id.includes('/');
         const headers: Record<string, string> = website
-          ? { Referer: this._referer + item.id, 'User-Agent': HttpRequest.userAgent }
-          : { 'User-Agent': HttpRequest.userAgent };
+          ? { Referer: this._referer + item.id, 'User-Agent': desktopUserAgent }
+          : { 'User-Agent': desktopUserAgent };
         const duration = await this._player.setAudioSource({ uri: link, headers });
         if (!isLatest()) return;
         // A Kuwo stream that does not tell its length falls back to the listed one.

@@ -49,7 +49,7 @@ export class KyConfigManger {
         // fall through to the asset
       }
     }
-    return decodeJsonMap(await platform('assets').loadText(assetPath));
+    return decodeJsonMap(settings.packagedConfig ?? (await platform('assets').loadText(assetPath)));
   }
 
   async getConfig(): Promise<ConfigDocument | undefined> {

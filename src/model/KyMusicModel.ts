@@ -54,6 +54,14 @@ function withDefaults(song: KyMusicModel, keys: readonly SongField[]): SongMap {
   return map;
 }
 
+/** Texts are taken, absent values skipped; anything else cannot be a song field. */
+function setText(song: KyMusicModel, key: SongField, value: unknown): void {
+  if (typeof value === 'string') song[key] = value;
+  else if (value !== undefined && value !== null) {
+    throw new TypeError(`value of "${key}" is ${typeof value}, not text`);
+  }
+}
+
 function checkedUri(text: string): string {
   try {
     new URL(text, 'http://relative.invalid/');
@@ -85,15 +93,35 @@ export class KyMusicModel {
 
   static fromMap(map: Record<string, unknown>): KyMusicModel {
     const song = new KyMusicModel();
-    // Every database read comes through here, so the text check is inlined.
+    for (const key of allKeys) setText(song, key, map[key]);
+    return song;
+  }
+
+  /**
+   * One record per row of values read in bulk, as `fromMap` would make from each row keyed
+   * by `columns`; columns that are not song fields are left out.
+   */
+  static fromRows(
+    columns: readonly string[],
+    rows: readonly (readonly unknown[])[],
+  ): KyMusicModel[] {
+    const keys: SongField[] = [];
+    const indices: number[] = [];
     for (const key of allKeys) {
-      const value = map[key];
-      if (typeof value === 'string') song[key] = value;
-      else if (value !== undefined && value !== null) {
-        throw new TypeError(`value of "${key}" is ${typeof value}, not text`);
+      const index = columns.indexOf(key);
+      if (index >= 0) {
+        keys.push(key);
+        indices.push(index);
       }
     }
-    return song;
+    const songs = new Array<KyMusicModel>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const song = new KyMusicModel();
+      const row = rows[i];
+      for (let k = 0; k < keys.length; k++) setText(song, keys[k], row[indices[k]]);
+      songs[i] = song;
+    }
+    return songs;
   }
 
   static fromMediaItem(item: MediaItem): KyMusicModel {

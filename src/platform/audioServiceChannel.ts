@@ -37,6 +37,7 @@ export interface SystemControls {
   start?(
     options: AudioServiceStartOptions,
     dispatch: (command: TaskCommand) => Promise<void>,
+    params: AudioServiceParams,
   ): void;
   showMediaItem?(item: MediaItem): void;
   showState?(state: PlaybackState): void;
@@ -195,7 +196,7 @@ export class ChannelAudioHost implements AudioServiceBackground {
     const { params, options } = this.starts.shift()!;
     this.startOptions = options;
     this.task = task;
-    this.controls.start?.(options, (command) => this.dispatch(command));
+    this.controls.start?.(options, (command) => this.dispatch(command), params);
     try {
       await task.onStart(params);
     } catch (error) {

@@ -1,5 +1,6 @@
 import type * as SQLite from 'expo-sqlite';
 
+import type { SqlRow } from './sqlite';
 import type { SqliteConnection } from './sqliteHandle';
 
 /** An expo-sqlite database (device or its web build) as the connection our handle drives. */
@@ -10,7 +11,17 @@ export function expoSqliteConnection(database: SQLite.SQLiteDatabase): SqliteCon
   };
   return {
     run,
-    all: (sql, args) => database.getAllAsync(sql, args),
+    // Values as arrays, keyed (when at all) by our own handle.
+    async allValues(sql, args) {
+      const statement = await database.prepareAsync(sql);
+      try {
+        const result = await statement.executeForRawResultAsync<SqlRow>(args);
+        const rows = await result.getAllAsync();
+        return { columns: await statement.getColumnNamesAsync(), rows };
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
     // The handle's queue runs nothing else meanwhile, so a plain transaction is ours alone.
     async transaction(statements) {
       await run('BEGIN', []);

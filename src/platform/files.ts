@@ -14,6 +14,8 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** Deletes the file; a file that is already gone counts as deleted. */
   delete(path: string): Promise<void>;
+  /** Moves the file to `to`, replacing a file already there; fails when `from` is missing. */
+  move(from: string, to: string): Promise<void>;
   /** A URI the audio player can load the file from. */
   playableUri(path: string): Promise<string>;
 }

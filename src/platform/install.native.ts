@@ -1,6 +1,7 @@
 import { installPlatform } from './platform';
 import { nativePlatform } from './native';
 
-export function installDevicePlatform(): void {
+/** Installs the device ports (Android / iOS). */
+export function installPorts(): void {
   installPlatform(nativePlatform);
 }

@@ -1,6 +1,7 @@
 import { installPlatform } from './platform';
 import { webPlatform } from './web';
 
-export function installDevicePlatform(): void {
+/** Installs the browser ports. */
+export function installPorts(): void {
   installPlatform(webPlatform);
 }

@@ -8,6 +8,12 @@ export type SqlValue = string | number | null;
 /** One row as read: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** Rows read in bulk: the column names once, then each row's values in that order. */
+export interface SqlRowValues {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
 /** Column values of an insert; an absent value is stored as NULL. */
 export type SqlValues = Record<string, SqlValue | undefined>;
 
@@ -37,6 +43,8 @@ export interface SqliteDatabase {
   /** The new row's rowid. */
   insert(table: string, values: SqlValues): Promise<number>;
   query(table: string, query?: SqlQuery): Promise<SqlRow[]>;
+  /** The same rows as `query`, without an object per row (for long lists). */
+  queryValues(table: string, query?: SqlQuery): Promise<SqlRowValues>;
   /** The number of rows deleted. */
   delete(table: string, where?: SqlWhere): Promise<number>;
   batch(): SqliteBatch;

@@ -1,6 +1,7 @@
 import type {
   SqlQuery,
   SqlRow,
+  SqlRowValues,
   SqlValue,
   SqlValues,
   SqlWhere,
@@ -21,7 +22,7 @@ export interface SqlStatement {
  */
 export interface SqliteConnection {
   run(sql: string, args: SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
-  all(sql: string, args: SqlValue[]): Promise<SqlRow[]>;
+  allValues(sql: string, args: SqlValue[]): Promise<SqlRowValues>;
   /** Runs the statements as one transaction: all of them remain, or none. */
   transaction(statements: SqlStatement[]): Promise<void>;
   close(): Promise<void>;
@@ -66,6 +67,18 @@ export function queryStatement(table: string, query: SqlQuery = {}): SqlStatemen
   };
 }
 
+/** One object per row, keyed by the column names. */
+function keyedRows({ columns, rows }: SqlRowValues): SqlRow[] {
+  const keyed = new Array<SqlRow>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row: SqlRow = {};
+    const values = rows[i];
+    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
+    keyed[i] = row;
+  }
+  return keyed;
+}
+
 /** Runs jobs one after another in the order they were handed in. */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -104,7 +117,12 @@ export function serialDatabase(
     query: (table, query) =>
       queued(
         () => queryStatement(table, query),
-        ({ sql, args }) => connection.all(sql, args),
+        async ({ sql, args }) => keyedRows(await connection.allValues(sql, args)),
+      ),
+    queryValues: (table, query) =>
+      queued(
+        () => queryStatement(table, query),
+        ({ sql, args }) => connection.allValues(sql, args),
       ),
     delete: (table, where) =>
       queued(
@@ -143,8 +161,8 @@ function collectingBatch(commit: (statements: SqlStatement[]) => Promise<void>):
 }
 
 async function userVersion(connection: SqliteConnection): Promise<number> {
-  const rows = await connection.all('PRAGMA user_version', []);
-  return Number(rows[0]?.user_version ?? 0);
+  const { rows } = await connection.allValues('PRAGMA user_version', []);
+  return Number(rows[0]?.[0] ?? 0);
 }
 
 /**

@@ -24,18 +24,68 @@ describe('EventBus', () => {
     expect(cb).toHaveBeenCalledWith(undefined);
   });
 
-  it('does nothing for unknown names, after off, or with absent arguments', () => {
+  type Act = (cb: jest.Mock) => void;
+  it.each<[string, Act, number]>([
+    [
+      'an emit of a name nobody registered calls nothing',
+      (cb) => {
+        bus.on('e', cb);
+        bus.emit('nobody');
+      },
+      0,
+    ],
+    [
+      'on without a name registers nothing',
+      (cb) => {
+        bus.on(undefined, cb);
+        bus.on(null, cb);
+        bus.emit(undefined as unknown as string);
+        bus.emit(null as unknown as string);
+      },
+      0,
+    ],
+    [
+      'on without a callback adds nothing to the walk',
+      (cb) => {
+        bus.on('e', undefined);
+        bus.on('e', null);
+        bus.on('e', cb);
+        bus.emit('e');
+      },
+      1,
+    ],
+    [
+      'an emit after off calls nothing',
+      (cb) => {
+        bus.on('e', cb);
+        bus.off('e');
+        bus.emit('e');
+      },
+      0,
+    ],
+    [
+      'off without a name removes nothing',
+      (cb) => {
+        bus.on('e', cb);
+        bus.off(undefined);
+        bus.off(null);
+        bus.emit('e');
+      },
+      1,
+    ],
+    [
+      'off of a name never registered removes nothing',
+      (cb) => {
+        bus.on('e', cb);
+        bus.off('never-registered');
+        bus.emit('e');
+      },
+      1,
+    ],
+  ])('%s, and throws nothing', (_case, act, calls) => {
     const cb = jest.fn();
-    bus.emit('nobody');
-    bus.on(undefined, cb);
-    bus.on('e', undefined);
-    bus.emit('e');
-    bus.on('e', cb);
-    bus.off('e');
-    bus.emit('e');
-    bus.off(undefined);
-    bus.off('never-registered');
-    expect(cb).not.toHaveBeenCalled();
+    expect(() => act(cb)).not.toThrow();
+    expect(cb).toHaveBeenCalledTimes(calls);
   });
 
   it('off then on starts a new list with only the new callback', () => {

@@ -2,9 +2,11 @@
 import { KyConfigManger } from '../../src/common/KyConfigManger';
 import { compareVersions } from '../../src/common/versionCompare';
 import { KyCache } from '../../src/common/utils/KyCache';
+import { offlinePreviewEnv } from '../../tools/webOffline';
 import { fixtureEnv, startFixtures, type FailMode, type FixtureServer } from '../fixtures';
 import { configPath, fixtureConfigDocument } from '../fixtures/routes/config';
 import { nodePreferencesStore } from '../platform';
+import { waitFor } from '../waitFor';
 
 const packaged = require('../../assets/config.json') as Record<string, unknown>;
 
@@ -28,18 +30,26 @@ beforeEach(() => {
   KyConfigManger.resetForTests();
 });
 
-/** One app start: a new singleton, loadConfig, and the refresh it started allowed to finish. */
+/** Settles with the refresh that the last `start` began, whatever its outcome. */
+let refreshed: Promise<unknown> = Promise.resolve();
+
+/** One app start: a new singleton and loadConfig, which begins the refresh. */
 async function start(): Promise<KyConfigManger> {
   KyConfigManger.resetForTests();
   const manager = KyConfigManger.instance;
+  const refresh = manager.getConfig.bind(manager);
+  jest.spyOn(manager, 'getConfig').mockImplementationOnce(() => {
+    const running = refresh();
+    refreshed = running.catch(() => undefined);
+    // loadConfig gets a future of its own, so a failure it left unhandled would still show.
+    return running.then((config) => config);
+  });
   await manager.loadConfig();
   return manager;
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 100));
-
 async function refreshSettled(manager: KyConfigManger) {
-  await settled();
+  await refreshed;
   return manager.config;
 }
 
@@ -101,6 +111,28 @@ describe('loadConfig', () => {
   });
 });
 
+describe('the offline preview', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_PACKAGED_CONFIG;
+  });
+
+  it('browses the fixture configuration from its first load, with no reload', async () => {
+    Object.assign(process.env, offlinePreviewEnv(server.origin));
+    server.fail(configPath, { kind: 'refuse' });
+    const manager = await start();
+    expect(manager.config).toEqual(fixtureConfigDocument(server.origin));
+    expect(manager.host).toBe(server.origin + '/site');
+    // The refresh it started has been refused before the next start.
+    await waitFor(() => server.requestsTo(configPath).length === 1);
+    // A stored copy still comes first, as for the packaged document.
+    const stored = { ...packaged, version: '0.9.0', host: 'https://stored.test' };
+    await KyCache.saveUrlDataToCache(configUrl, JSON.stringify(stored));
+    const next = await start();
+    expect(next.host).toBe('https://stored.test');
+    await waitFor(() => server.requestsTo(configPath).length === 2);
+  });
+});
+
 describe('the refresh', () => {
   it('sends the default headers with the loaded Referer', async () => {
     await refreshSettled(await start());
@@ -129,9 +161,25 @@ describe('the refresh', () => {
     expect((await refreshSettled(manager))?.version).toBe('10');
   });
 
+  it('has no time-out: an answer that takes a minute is still adopted', async () => {
+    // The fixture server's delay and any limit of the HTTP port run on this clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.fail(configPath, { kind: 'delay', ms: 60_000 });
+      server.state.configDocument = fixtureConfigDocument(server.origin, '1.0.1');
+      const manager = await start();
+      await waitFor(() => server.requestsTo(configPath).length === 1);
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(manager.config).toEqual(packaged);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await refreshSettled(manager))?.version).toBe('1.0.1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, FailMode | undefined, string | undefined]>([
     ['refused', { kind: 'refuse' }, undefined],
-    ['timed out', { kind: 'delay', ms: 300 }, undefined],
     ['status 404', { kind: 'status', status: 404 }, undefined],
     ['status 500', { kind: 'status', status: 500 }, undefined],
     ['garbage', { kind: 'garbage' }, undefined],
@@ -148,8 +196,9 @@ describe('the refresh', () => {
     process.on('unhandledRejection', onRejection);
     try {
       const manager = await start();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      expect(manager.config).toEqual(packaged);
+      expect(await refreshSettled(manager)).toEqual(packaged);
+      // One turn of the event loop, in which Node reports rejections nobody handled.
+      await new Promise((resolve) => setImmediate(resolve));
       await expect(KyCache.getCachedDataFromUrl(configUrl)).resolves.toBeUndefined();
     } finally {
       process.off('unhandledRejection', onRejection);

@@ -111,10 +111,37 @@ describe('statements', () => {
     expect(await database.delete('songs')).toBe(0);
   });
 
+  it('reads the rows of a query also as column names and values, in the same order', async () => {
+    for (const [href, name] of [
+      ['b', 'B'],
+      ['a', null],
+      ['c', 'C'],
+    ]) {
+      await database.insert('songs', { href, name });
+    }
+    const query = { where: 'href <> ?', whereArgs: ['c'], orderBy: 'rowid' };
+    expect(await database.queryValues('songs', query)).toEqual({
+      columns: ['href', 'name'],
+      rows: [
+        ['b', 'B'],
+        ['a', null],
+      ],
+    });
+    expect(await database.query('songs', query)).toEqual([
+      { href: 'b', name: 'B' },
+      { href: 'a', name: null },
+    ]);
+    expect(await database.queryValues('songs', { where: 'href = ?', whereArgs: ['x'] })).toEqual({
+      columns: ['href', 'name'],
+      rows: [],
+    });
+  });
+
   it.each([
     ['a table name', () => database.query('songs; DROP TABLE songs')],
     ['a column name', () => database.insert('songs', { 'href) VALUES (1); --': 'x' })],
     ['an ordering', () => database.query('songs', { orderBy: 'rowid; DROP TABLE songs' })],
+    ['a table name read as values', () => database.queryValues('songs; DROP TABLE songs')],
   ])('refuses %s that is not a plain name', async (_case, statement) => {
     await expect(statement()).rejects.toThrow();
     expect(await database.query('songs')).toEqual([]);

@@ -18,6 +18,7 @@ import {
 } from '../fixtures/routes/downloads';
 import type { NodeDirectories } from '../platform/files';
 import { freshDatabase } from '../db/support';
+import { waitFor } from '../waitFor';
 
 let server: FixtureServer;
 let directories: NodeDirectories;
@@ -37,14 +38,6 @@ function resolvedSong(
 
 const expectedPath = (href: string, extension = '.mp3') =>
   path.join(directories.temporary, 'brambo', generateMd5(href) + extension);
-
-const until = async (condition: () => boolean, limitMs = 3000) => {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > limitMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-};
 
 const downloader = () => FileDownloader.instance;
 
@@ -141,7 +134,7 @@ describe('downloading a song', () => {
         });
       }
     };
-    await until(() => reports.length > 0);
+    await waitFor(() => reports.length > 0);
     expect(await downloader().isFileDownloaded('/song/slow')).toBe(false);
     expect(downloader().fileDownloadings).toEqual([download]);
 
@@ -209,11 +202,9 @@ describe('downloading a song', () => {
     const running = downloader().downloadFile(song);
     const download = downloader().isFileDownloading(song) as FileDownload;
     download.progressCallback = (progress) => reports.push(progress);
-    await until(
-      () =>
-        fs.existsSync(expectedPath('/song/nolength')) &&
-        fs.statSync(expectedPath('/song/nolength')).size > 0,
-    );
+    // The transfer writes beside the song's file until it is complete.
+    const partial = expectedPath('/song/nolength') + '.part';
+    await waitFor(() => fs.existsSync(partial) && fs.statSync(partial).size > 0);
     expect([download.progress, download.totalBytes]).toEqual([0, 0]);
     await running;
     expect(reports).toEqual([1]);
@@ -261,7 +252,7 @@ describe('a transfer that does not finish', () => {
     const song = resolvedSong('/song/cancel');
     const running = downloader().downloadFile(song);
     const download = downloader().isFileDownloading(song) as FileDownload;
-    await until(() => download.progress > 0);
+    await waitFor(() => download.progress > 0);
     downloader().cancel(download);
     await running;
     expect(download.progress).toBeLessThan(1);
@@ -291,10 +282,5 @@ describe('the small operations', () => {
     await downloader().deleteFile(expectedPath('/song/d'));
     expect(fs.existsSync(expectedPath('/song/d'))).toBe(false);
     await expect(downloader().deleteFile(expectedPath('/song/d'))).resolves.toBeUndefined();
-  });
-
-  it('checkPermission completes with true; the downloader is one instance', async () => {
-    await expect(downloader().checkPermission()).resolves.toBe(true);
-    expect(FileDownloader.instance).toBe(FileDownloader.instance);
   });
 });

@@ -98,6 +98,33 @@ describe('KyMusicModel', () => {
     expect(KyMusicModel.fromMap({}).musicHref).toBeUndefined();
   });
 
+  describe('fromRows', () => {
+    const columns = ['gedanName', 'musicHref', 'musicName', 'musicCover', 'fileCachePath'];
+
+    it('makes from each row of values what fromMap makes from that row keyed by the columns', () => {
+      const rows = [
+        ['mine', '/song/1.html', '歌曲', 'http://c/1.jpg', '/files/1.mp3'],
+        ['mine', '2001', null, '', null],
+      ];
+      const keyed = rows.map((row) =>
+        Object.fromEntries(columns.map((column, index) => [column, row[index]])),
+      );
+      const songs = KyMusicModel.fromRows(columns, rows);
+      expect(songs).toEqual(keyed.map((row) => KyMusicModel.fromMap(row)));
+      expect(songs[0]).toBeInstanceOf(KyMusicModel);
+      expect(songs[1].musicName).toBeUndefined();
+      expect(songs[0]).not.toHaveProperty('gedanName');
+      expect(KyMusicModel.fromRows(columns, [])).toEqual([]);
+    });
+
+    it('refuses a song field that is not text, but not another column', () => {
+      expect(() => KyMusicModel.fromRows(columns, [[1, '/a', 5, null, null]])).toThrow(
+        'value of "musicName" is number, not text',
+      );
+      expect(KyMusicModel.fromRows(columns, [[1, '/a', null, null, 2]])[0].musicHref).toBe('/a');
+    });
+  });
+
   describe('media item', () => {
     it('maps fields as the service expects and round-trips all thirteen', () => {
       const song = fullSong();

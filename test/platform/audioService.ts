@@ -11,13 +11,24 @@ export interface NodeAudioService extends AudioServicePort {
   host: ChannelAudioHost;
   /** Every message both ways, as the other side received it. */
   readonly messages: unknown[];
+  /** Every message the JSON check refused; its sender got the error, which it may swallow. */
+  readonly refused: unknown[];
 }
 
 /** The service over an in-memory channel that refuses any message JSON would change. */
 export function createNodeAudioService(): NodeAudioService {
   const messages: unknown[] = [];
-  const service = channelAudioService(memoryChannel({ check: assertJsonMessage, log: messages }));
-  return { ...service, messages };
+  const refused: unknown[] = [];
+  const check = (message: unknown) => {
+    try {
+      assertJsonMessage(message);
+    } catch (error) {
+      refused.push(message);
+      throw error;
+    }
+  };
+  const service = channelAudioService(memoryChannel({ check, log: messages }));
+  return { ...service, messages, refused };
 }
 
 export interface NodeAudioSession extends AudioSessionPort {

@@ -59,6 +59,9 @@ export const nodeFiles: FilesPort = {
   async delete(file) {
     await fs.promises.rm(file, { force: true });
   },
+  async move(from, to) {
+    await fs.promises.rename(from, to);
+  },
   async playableUri(file) {
     return pathToFileURL(file).href;
   },

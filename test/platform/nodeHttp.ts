@@ -29,11 +29,20 @@ function getOnce(
         });
       });
     });
-    if (options.timeoutMs) {
-      // Idle limit on the socket: covers connecting and every wait for data.
-      request.setTimeout(options.timeoutMs, () => {
-        request.destroy(new HttpFailure('timeout', `no answer in ${options.timeoutMs} ms`));
-      });
+    const limit = options.timeoutMs;
+    if (limit) {
+      // An idle limit covering connecting and every wait for data. It runs on the global
+      // timers rather than the socket's own, so tests that fake the clock move it too.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const restart = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          request.destroy(new HttpFailure('timeout', `no answer in ${limit} ms`));
+        }, limit);
+      };
+      restart();
+      request.on('response', (response) => response.on('data', restart));
+      request.on('close', () => clearTimeout(timer));
     }
     request.on('error', (error) => {
       reject(error instanceof HttpFailure ? error : new HttpFailure('connection', error.message));

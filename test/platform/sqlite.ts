@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqlRow, SqlValue, SqliteDatabase, SqlitePort } from '../../src/platform/sqlite';
+import type { SqlRowValues, SqlValue, SqliteDatabase, SqlitePort } from '../../src/platform/sqlite';
 import { openVersioned, type SqliteConnection } from '../../src/platform/sqliteHandle';
 
 const busyLimitMs = 5000;
@@ -40,19 +40,13 @@ async function retryWhileBusy<T>(work: () => T): Promise<T> {
   }
 }
 
-/** Rows read as arrays and keyed once here: better-sqlite3's own row objects cost a third more. */
-function allRows(file: Database.Database, sql: string, args: SqlValue[]): SqlRow[] {
+/** Rows as arrays: better-sqlite3's own row objects cost a third more than the values. */
+function allValues(file: Database.Database, sql: string, args: SqlValue[]): SqlRowValues {
   const statement = file.prepare(sql).raw(true);
-  const names = statement.columns().map((column) => column.name);
-  const values = statement.all(...args) as SqlValue[][];
-  const rows = new Array<SqlRow>(values.length);
-  for (let i = 0; i < values.length; i++) {
-    const row: SqlRow = {};
-    const value = values[i];
-    for (let c = 0; c < names.length; c++) row[names[c]] = value[c];
-    rows[i] = row;
-  }
-  return rows;
+  return {
+    columns: statement.columns().map((column) => column.name),
+    rows: statement.all(...args) as SqlValue[][],
+  };
 }
 
 function connectionOn(file: Database.Database): SqliteConnection {
@@ -62,7 +56,7 @@ function connectionOn(file: Database.Database): SqliteConnection {
         const result = file.prepare(sql).run(...args);
         return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
       }),
-    all: (sql, args) => retryWhileBusy(() => allRows(file, sql, args as SqlValue[])),
+    allValues: (sql, args) => retryWhileBusy(() => allValues(file, sql, args as SqlValue[])),
     transaction: (statements) =>
       retryWhileBusy(() => {
         file.transaction(() => {

@@ -5,8 +5,8 @@ import type { FixtureServer } from '../fixtures';
 import { audioUrl, coverPath } from '../fixtures/routes/audio';
 import {
   clearTables,
+  freezeWallClock,
   historyHrefs,
-  pause,
   song,
   startTaskFixtures,
   storeDownload,
@@ -30,6 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await run.stop();
   server.heal();
   server.clearRequests();
@@ -65,8 +66,9 @@ describe('starting the task', () => {
   it('starts nothing while the service already runs', async () => {
     await run.start([websiteSong(server.origin, 1)], 0, site);
     await run.playing('song-1000');
+    // A second task would have made its player before the start answered.
     await expect(run.start([websiteSong(server.origin, 2)], 0, site)).resolves.toBe(false);
-    await pause(50);
+    await run.settled();
     expect(run.players.created).toHaveLength(1);
     expect(run.currentId()).toBe('/song/1.html');
   });
@@ -78,7 +80,7 @@ describe('starting the task', () => {
     await expect(
       run.start([websiteSong(server.origin, 1)], 0, site, { playOrder: 0, ...extra }),
     ).resolves.toBe(true);
-    await pause(100);
+    await run.settled();
     expect(run.client.queue).toHaveLength(1);
     expect(run.client.currentMediaItem).toBeUndefined();
     expect(run.player.requested).toHaveLength(0);
@@ -93,18 +95,23 @@ describe('starting the task', () => {
     expect(run.currentId()).toBe('/song/2.html');
   });
 
-  it('sends only JSON messages, both ways', async () => {
+  it('sends only messages that JSON carries unchanged, both ways', async () => {
     const songs = [withCover(server.origin, websiteSong(server.origin, 1))];
     await run.start(songs, 0, site);
     await run.playing('song-1000');
+    await waitFor(() => run.client.currentMediaItem?.artUri?.startsWith('file:'));
     await run.client.pause();
     await run.client.updateQueue(run.client.queue);
     await run.client.stop();
-    expect(run.service.messages.length).toBeGreaterThan(5);
-    for (const message of run.service.messages) {
-      expect(JSON.parse(JSON.stringify(message))).toEqual(message);
-      expect(structuredClone(message)).toEqual(message);
-    }
+    // The channel refuses what JSON would change; the task swallows most send errors, so
+    // the refusals are counted where they happen.
+    expect(run.service.refused).toEqual([]);
+    const kinds = new Set(
+      run.service.messages.map((message) => (message as { kind: string }).kind),
+    );
+    expect(kinds).toEqual(
+      new Set(['start', 'command', 'running', 'queue', 'mediaItem', 'playbackState', 'done']),
+    );
   });
 });
 
@@ -139,7 +146,7 @@ describe('the stream and its duration', () => {
     await run.start([kuwo], 0, site);
     await run.playing('stream-800');
     expect(run.player.duration).toBeUndefined();
-    await pause(30);
+    await run.settled();
     expect(run.client.currentMediaItem?.duration).toBe(expected);
     expect(run.customEvents).toEqual([]);
   });
@@ -199,8 +206,8 @@ describe('a song that cannot be played', () => {
     expect(run.currentId()).not.toBe(playable.musicHref);
     await waitFor(() => !run.player.playing);
     const plays = run.player.playCalls;
+    // The command is answered once the task has handled it.
     await run.client.play();
-    await pause(30);
     expect(run.player.playCalls).toBe(plays);
     expect(run.player.playing).toBe(false);
     // Kept as it always was: an unplayable start is in the history too.
@@ -239,7 +246,7 @@ describe('play order and moving through the queue', () => {
     await run.start(three(), index, site);
     await waitFor(() => run.player.loaded.length === 1);
     await run.client[command]();
-    await pause(60);
+    await run.settled();
     expect(run.currentId()).toBe(expectedId);
     expect(run.player.loaded).toHaveLength(loads);
     expect(run.player.source?.uri).toContain(`song-100${expectedId[6]}`);
@@ -316,7 +323,8 @@ describe('covers', () => {
     const model = withCover(server.origin, websiteSong(server.origin, 1));
     await run.start([model], 0, site);
     await run.playing('song-1000');
-    await pause(30);
+    await run.settled();
+    expect(server.requestsTo(coverPath).length).toBeGreaterThan(0);
     expect(run.client.currentMediaItem?.artUri).toBe(model.musicCover);
   });
 
@@ -326,7 +334,8 @@ describe('covers', () => {
     await run.start([slow, websiteSong(server.origin, 2, 1002)], 0, site);
     await run.client.skipToNext();
     await run.playing('song-1002');
-    await pause(400);
+    await run.settled();
+    expect(server.requestsTo(coverPath + 'slow.png')).toHaveLength(1);
     expect(run.currentId()).toBe('/song/2.html');
     expect(run.mediaItems.filter((item) => item?.artUri?.startsWith('file:'))).toEqual([]);
   });
@@ -337,10 +346,11 @@ describe('overlapping starts', () => {
     server.fail('/site/song/1001.html', { kind: 'delay', ms: 300 });
     const quick = websiteSong(server.origin, 2, 1500);
     await run.start([song({ musicHref: '/song/1001.html' }), quick], 0, site);
-    await pause(30);
+    await waitFor(() => server.requestsTo('/site/song/1001.html').length === 1);
     await run.client.updateMediaItem(quick.toMediaItem());
     await run.playing('song-1500');
-    await pause(400);
+    // Until the slow page has answered and the earlier start has gone as far as it will.
+    await run.settled();
     expect(run.player.loaded.map((s) => s.uri)).toEqual([audioUrl(server.origin, 'song-1500.wav')]);
     expect(run.currentId()).toBe('/song/2.html');
     expect(await historyHrefs()).toEqual(['/song/2.html']);
@@ -356,15 +366,13 @@ describe('overlapping starts', () => {
     server.fail('/site/song/', { kind: 'delay', ms: 200 });
     server.fail('/media/audio/', { kind: 'delay', ms: 15 });
     await run.start(songs, 0, site);
-    const started = Date.now();
+    // A skip is answered without waiting for the load it starts, so the starts overlap.
     for (let i = 0; i < 100; i++) {
-      if (i % 3 === 2) run.client.skipToPrevious().catch(() => {});
-      else run.client.skipToNext().catch(() => {});
-      await pause(8);
+      if (i % 3 === 2) await run.client.skipToPrevious();
+      else await run.client.skipToNext();
     }
-    expect(Date.now() - started).toBeLessThan(1500);
+    await run.settled();
     await waitFor(() => run.player.source !== undefined && run.client.playbackState.playing);
-    await pause(300);
 
     const current = run.client.currentMediaItem;
     const index = run.client.queue.findIndex((item) => item.id === current?.id);
@@ -391,13 +399,15 @@ describe('controls and stopping', () => {
   it('shows play while paused and the published position runs on only while playing', async () => {
     await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
     await run.playing('song-30000');
-    await pause(120);
-    expect(run.client.position).toBeGreaterThanOrEqual(100);
+    freezeWallClock();
+    const at = run.client.position;
+    jest.setSystemTime(Date.now() + 120);
+    expect(run.client.position).toBe(at + 120);
     await run.client.pause();
     await waitFor(() => !run.client.playbackState.playing);
     expect(run.client.playbackState.controls[1]).toBe('play');
     const held = run.client.position;
-    await pause(60);
+    jest.setSystemTime(Date.now() + 60);
     expect(run.client.position).toBe(held);
   });
 

@@ -27,11 +27,32 @@ import {
 } from '../platform/audioService';
 import { createNodeCoverCache } from '../platform/coverCache';
 import { nodeDirectories } from '../platform/files';
+import { nodeHttp } from '../platform/nodeHttp';
 import { waitFor } from '../waitFor';
 
 export { waitFor };
 
-export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Fakes the wall clock alone, held still until `jest.setSystemTime` moves it; timers stay real. */
+export function freezeWallClock(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
 
 /** The fixture server for one test file, with the app's hosts pointed at it. */
 export async function startTaskFixtures(): Promise<{
@@ -74,13 +95,26 @@ export class TaskRun {
   readonly session: NodeAudioSession = createNodeAudioSession();
   readonly customEvents: number[] = [];
   readonly mediaItems: (MediaItem | undefined)[] = [];
+  /** Requests, cover fetches and stream loads the task began that have not ended yet. */
+  private readonly inFlight = new Set<Promise<unknown>>();
 
   constructor() {
+    const covers = createNodeCoverCache();
+    const create = this.players.create.bind(this.players);
+    this.players.create = () => {
+      const player = create();
+      const load = player.setAudioSource.bind(player);
+      player.setAudioSource = (source) => this.tracked(load(source));
+      return player;
+    };
     installPlatform({
       audioService: this.service,
       audioPlayer: this.players,
       audioSession: this.session,
-      coverCache: createNodeCoverCache(),
+      coverCache: {
+        getSingleFile: (url, headers) => this.tracked(covers.getSingleFile(url, headers)),
+      },
+      http: { getText: (url, options) => this.tracked(nodeHttp.getText(url, options)) },
     });
     this.client.subscribe('customEvent', (event) => this.customEvents.push(event));
     this.client.subscribe('mediaItem', (item) => this.mediaItems.push(item));
@@ -124,6 +158,28 @@ export class TaskRun {
         this.player.playing &&
         this.client.playbackState.playing,
     );
+  }
+
+  private tracked<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    const ended = () => this.inFlight.delete(work);
+    work.then(ended, ended);
+    return work;
+  }
+
+  /**
+   * Waits until every request, cover fetch and load the task began has ended, and what
+   * those endings set off has reached the interface: the point after which a test can
+   * say that something did not happen.
+   */
+  async settled(): Promise<void> {
+    do {
+      await Promise.allSettled([...this.inFlight]);
+      // The task's own steps after them, then the messages those posted, which the
+      // in-memory channel delivers on the next turn of the timers.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } while (this.inFlight.size > 0);
   }
 
   currentId(): string | undefined {

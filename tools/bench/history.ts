@@ -1,11 +1,13 @@
 /**
- * Listening-history speed on better-sqlite3: `saveToHistory` (a new song, and a replayed
- * one that moves to the front) and `getHistories` with 100, 1 000 and 10 000 rows.
- * Target: 10 000 rows read in ≤ 20 ms, growing linearly.
+ * Listening-history speed on better-sqlite3: `getHistories` against the engine's own read
+ * of the same rows (plain arrays on a connection of its own, no port and no song records),
+ * timed side by side, and `saveToHistory` (a new song, and a replayed one that moves to the
+ * front) with 100, 1 000 and 10 000 rows.
+ * Targets: `getHistories` at 10 000 rows within 1.25x the engine's read; the save flat as
+ * the table grows.
  * Run: npx tsx tools/bench/history.ts
  */
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
@@ -14,10 +16,12 @@ import { KyMusicModel } from '../../src/model/KyMusicModel';
 import { installPlatform } from '../../src/platform/platform';
 import { chooseNodeDirectories, nodeFiles } from '../../test/platform/files';
 import { createNodeSqlite } from '../../test/platform/sqlite';
+import { interleave, printFigures, type Candidate, type Figures } from './support/rounds';
 
 const sizes = [100, 1_000, 10_000];
-const saveRounds = 200;
-const readRounds = 15;
+const readTarget = 1.25;
+/** Allowed growth of a save from 100 to 10 000 rows. */
+const flatSaveTarget = 1.5;
 
 function song(index: number): KyMusicModel {
   const model = new KyMusicModel();
@@ -34,9 +38,6 @@ function song(index: number): KyMusicModel {
   return model;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function fill(rows: number): Promise<void> {
   const database = await KyDatabase.getDataBase();
   const batch = database.batch();
@@ -44,67 +45,114 @@ async function fill(rows: number): Promise<void> {
   await batch.commit();
 }
 
-/** ms per call, each save awaited until its statements have run. */
-async function timeSaves(rows: number, replay: boolean): Promise<number> {
-  const started = performance.now();
-  for (let i = 0; i < saveRounds; i++) {
-    await KyDatabase.saveToHistory(song(replay ? (i * 7919) % rows : rows + i));
-    await KyDatabase.isInHistory('');
-  }
-  return (performance.now() - started) / saveRounds;
+/** The songs as rows of the engine's `columns`, oldest first. */
+function rowsOf(songs: KyMusicModel[], columns: string[]): (string | undefined)[][] {
+  const fields = (model: KyMusicModel) => model as unknown as Record<string, string | undefined>;
+  return songs.map((model) => columns.map((column) => fields(model)[column]));
 }
 
-async function timeReads(expected: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < readRounds; i++) {
-    const started = performance.now();
-    const songs = await KyDatabase.getHistories();
-    times.push(performance.now() - started);
-    if (songs.length !== expected)
-      throw new Error(`read ${songs.length} rows, expected ${expected}`);
+function sameRows(expected: unknown[][], got: unknown[][], columns: string[], what: string) {
+  if (got.length !== expected.length) {
+    throw new Error(`${what}: ${got.length} rows instead of ${expected.length}`);
   }
-  return median(times);
+  for (let row = 0; row < expected.length; row++) {
+    for (let column = 0; column < columns.length; column++) {
+      if (got[row][column] !== expected[row][column]) {
+        throw new Error(`${what}: row ${row}, ${columns[column]} differs`);
+      }
+    }
+  }
 }
 
-/** The engine alone: the same rows read as plain arrays, no port and no song records. */
-function timeEngineRead(documents: string): number {
+/** Reads: `getHistories` (newest first) against the engine alone, interleaved. */
+async function timeReads(documents: string, rows: number): Promise<Figures[]> {
   const file = new Database(path.join(documents, 'ky_db.db'), { readonly: true });
-  const statement = file.prepare('SELECT * FROM history ORDER BY rowid').raw(true);
-  const times: number[] = [];
-  for (let i = 0; i < readRounds; i++) {
-    const started = performance.now();
-    statement.all();
-    times.push(performance.now() - started);
-  }
+  // The statement the app's read sends, in the table's column order.
+  const engineRead = file.prepare('SELECT * FROM history ORDER BY rowid').raw(true);
+  const columns = engineRead.columns().map((column) => column.name);
+  const expected = rowsOf(
+    Array.from({ length: rows }, (_, i) => song(i)),
+    columns,
+  );
+  const candidates: Candidate[] = [
+    {
+      name: 'engine read alone',
+      run: () => engineRead.all(),
+      check: (result) => sameRows(expected, result as unknown[][], columns, 'engine read'),
+    },
+    {
+      name: 'getHistories',
+      run: () => KyDatabase.getHistories(),
+      check: (result) =>
+        sameRows(
+          expected,
+          rowsOf([...(result as KyMusicModel[])].reverse(), columns),
+          columns,
+          'getHistories',
+        ),
+    },
+  ];
+  const rounds = Math.max(60, Math.min(400, 400_000 / rows));
+  const figures = await interleave(candidates, { rounds, warmUp: 10 });
   file.close();
-  return median(times);
+  return figures;
+}
+
+/** Saves: a new song and a replayed one in turn, each awaited until it has run. */
+async function timeSaves(rows: number): Promise<Figures[]> {
+  let added = 0;
+  let replayed = 0;
+  const saved = async (model: KyMusicModel) => {
+    await KyDatabase.saveToHistory(model);
+    // The handle runs statements in issue order: this read sees the save done.
+    return KyDatabase.isInHistory(model.musicHref as string);
+  };
+  const mustBeSaved = (what: string) => (result: unknown) => {
+    if (result !== true) throw new Error(`${what}: the song is not in the history`);
+  };
+  const candidates: Candidate[] = [
+    {
+      name: 'saveToHistory new',
+      run: () => saved(song(rows + added++)),
+      check: mustBeSaved('new song'),
+    },
+    {
+      name: 'saveToHistory replay',
+      run: () => saved(song((replayed++ * 7919) % rows)),
+      check: mustBeSaved('replayed song'),
+    },
+  ];
+  return interleave(candidates, { rounds: 300, warmUp: 20 });
 }
 
 async function main(): Promise<void> {
   installPlatform({ sqlite: createNodeSqlite(), files: nodeFiles });
-  console.log(
-    'rows     saveToHistory new  saveToHistory replay  getHistories (median)  engine read alone',
-  );
-  const reads: number[] = [];
+  const readRatios: number[] = [];
+  const saveTimes: number[][] = [];
   for (const rows of sizes) {
     const { documents } = chooseNodeDirectories();
     await KyDatabase.resetForTests();
     await fill(rows);
-    const read = await timeReads(rows);
-    const replay = await timeSaves(rows, true);
-    const fresh = await timeSaves(rows, false);
-    const engine = timeEngineRead(documents);
-    reads.push(read);
-    console.log(
-      `${String(rows).padEnd(8)} ${fresh.toFixed(3).padStart(10)} ms ${replay.toFixed(3).padStart(16)} ms ${read.toFixed(2).padStart(17)} ms ${engine.toFixed(2).padStart(15)} ms`,
-    );
+    console.log(`\n${rows} rows`);
+    const reads = await timeReads(documents, rows);
+    printFigures(reads, 'engine read');
+    readRatios.push(reads[1].ratio);
+    const saves = await timeSaves(rows);
+    printFigures(saves, 'a new song');
+    saveTimes.push(saves.map((figure) => figure.ms));
   }
   await KyDatabase.resetForTests();
-  const last = reads[reads.length - 1];
-  const perRow = reads.map((ms, i) => (ms / sizes[i]) * 1000);
-  console.log(`getHistories per 1 000 rows: ${perRow.map((ms) => ms.toFixed(2)).join(' / ')} ms`);
+
+  const last = readRatios[readRatios.length - 1];
   console.log(
-    `10 000 rows read in ${last.toFixed(2)} ms (target ≤ 20 ms): ${last <= 20 ? 'met' : 'NOT met'}`,
+    `\ngetHistories at 10 000 rows: ${last.toFixed(2)}x the engine's read ` +
+      `(target ≤ ${readTarget}x): ${last <= readTarget ? 'met' : 'NOT met'}`,
+  );
+  const growth = saveTimes[saveTimes.length - 1].map((ms, i) => ms / saveTimes[0][i]);
+  const flat = growth.every((ratio) => ratio <= flatSaveTarget);
+  console.log(
+    `saveToHistory from 100 to 10 000 rows: new ${growth[0].toFixed(2)}x, replay ` +
+      `${growth[1].toFixed(2)}x (target ≤ ${flatSaveTarget}x): ${flat ? 'met' : 'NOT met'}`,
   );
 }
 

@@ -2,9 +2,11 @@
  * HTML parse-and-extract benchmark: `npx tsx tools/bench/html.ts`.
  *
  * For a ~200 KB home page and a 30-song list page of ~20 KB (generated here, no network) it
- * prints the median time of the app's own parse-and-extract, of the same extraction on the
- * other candidate parsers, and of htmlparser2's event-only parse (no tree), the floor for any
- * tree-building parser. Target: the app's reading at most 2x that floor.
+ * times the app's own parse-and-extract, the same extraction on the other candidate parsers,
+ * and htmlparser2's event-only parse (no tree), the floor for any tree-building parser. The
+ * candidates run interleaved over many rounds; each one's median time and its median ratio
+ * to the floor with the spread are printed. Every result of every candidate must equal the
+ * app's own parse step's in full. Target: the app's reading at most 2x that floor.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,8 +20,10 @@ import { parse as parseNodeHtml, type HTMLElement as NodeHtmlElement } from 'nod
 
 import { parseHomeList } from '../../src/common/utils/websiteHomeSource';
 import { parseMusicList } from '../../src/common/utils/websiteListSource';
+import { StringExtension } from '../../src/common/utils/StringExtension';
 import { SongSource } from '../../src/model/SongSource';
 import * as ownHtml from '../../src/platform/html';
+import { interleave, printFigures, sameAs, type Candidate } from './support/rounds';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -68,7 +72,7 @@ function listPage(songs: number): string {
 
 // ---- the same extraction on every candidate ----------------------------------------------
 
-interface Candidate<N> {
+interface Reader<N> {
   parse(text: string): N;
   one(node: N, selector: string): N | undefined;
   all(node: N, selector: string): N[];
@@ -76,57 +80,83 @@ interface Candidate<N> {
   text(node: N): string;
 }
 
-function extractHome<N>(c: Candidate<N>, text: string): number {
-  const doc = c.parse(text);
-  const need = (node: N, selector: string) => {
-    const found = c.one(node, selector);
+type Entry = Record<string, string | undefined>;
+
+/** What the app's home parse step gives, read with `p`: the five home lists. */
+function extractHome<N>(p: Reader<N>, text: string): unknown {
+  const doc = p.parse(text);
+  const need = (node: N | undefined, selector: string) => {
+    const found = node === undefined ? undefined : p.one(node, selector);
     if (found === undefined) throw new Error('missing ' + selector);
     return found;
   };
-  let count = 0;
-  for (const li of c.all(need(doc, '.cateList'), 'li'))
-    count += c.attr(need(li, 'a'), 'href') ? 1 : 0;
-  for (const tab of c.all(need(doc, '.clickTab-bd'), '.label_show')) {
-    for (const li of c.all(need(tab, 'ul'), 'li')) {
+  const categories = p.all(need(doc, '.cateList'), 'li').map((li) => {
+    const link = need(li, 'a');
+    return { title: p.attr(link, 'title'), href: p.attr(link, 'href') };
+  });
+  const tabItems: Entry[] = [];
+  const tabPlaylists: Entry[] = [];
+  for (const tab of p.all(need(doc, '.clickTab-bd'), '.label_show')) {
+    for (const li of p.all(need(tab, 'ul'), 'li')) {
       const img = need(need(li, 'a'), 'img');
-      count += (c.attr(img, 'src') ?? c.attr(img, 'src1')) ? 1 : 0;
-      count += c.attr(need(need(li, 'h4'), 'a'), 'href') ? 1 : 0;
+      const link = need(need(li, 'h4'), 'a');
+      const href = p.attr(link, 'href') ?? '';
+      const entry = {
+        img: p.attr(img, 'src') ?? p.attr(img, 'src1'),
+        title: p.attr(link, 'title'),
+        href,
+      };
+      (href.includes('gedan') ? tabPlaylists : tabItems).push(entry);
     }
   }
-  for (const li of c.all(need(need(doc, '.artistMod'), '.clearfix'), 'li')) {
-    const links = c.all(li, 'a');
-    count += c.text(need(links[1], 'h4')).length + (c.attr(links[0], 'href') ? 1 : 0);
-  }
-  for (const box of c.all(doc, '.musicBox')) {
+  const artists = p.all(need(need(doc, '.artistMod'), '.clearfix'), 'li').map((li) => {
+    const [pictureLink, nameLink] = p.all(li, 'a');
+    return {
+      title: StringExtension.trimAll(p.text(need(nameLink, 'h4'))),
+      href: p.attr(pictureLink, 'href'),
+      src: p.attr(need(pictureLink, 'img'), 'src'),
+    };
+  });
+  const boxes = p.all(doc, '.musicBox').map((box) => {
     const head = need(box, '.boxHead');
-    count += c.text(need(head, '.cateName')).length + (c.attr(need(head, '.fr'), 'href') ? 1 : 0);
-    for (const item of c.all(need(box, '.songList'), '.songItem')) {
-      count += c.attr(need(need(item, '.title'), 'a'), 'title') ? 1 : 0;
-      count += c.attr(need(need(item, '.artist'), 'a'), 'title') ? 1 : 0;
-    }
-  }
-  return count;
+    return {
+      name: p.text(need(head, '.cateName')),
+      href: p.attr(need(head, '.fr'), 'href'),
+      songs: p.all(need(box, '.songList'), '.songItem').map((item) => ({
+        musicName: p.attr(need(need(item, '.title'), 'a'), 'title'),
+        musicArtist: p.attr(need(need(item, '.artist'), 'a'), 'title'),
+      })),
+    };
+  });
+  return [categories, tabItems, tabPlaylists, artists, boxes];
 }
 
-function extractList<N>(c: Candidate<N>, text: string): number {
-  const doc = c.parse(text);
-  const list = c.one(doc, '#musicList');
+/** What the app's list parse step gives for a category page, read with `p`. */
+function extractList<N>(p: Reader<N>, text: string): unknown {
+  const doc = p.parse(text);
+  const list = p.one(doc, '#musicList');
   if (list === undefined) throw new Error('missing #musicList');
-  let count = 0;
-  for (const item of c.all(list, '.mItem')) {
-    const title = c.one(item, '.title');
-    const link = title && c.one(title, 'a');
-    const artist = c.one(item, '.artistName');
-    const artistLink = artist && c.one(artist, 'a');
-    count +=
-      (link && c.attr(link, 'href') ? 1 : 0) + (artistLink && c.attr(artistLink, 'title') ? 1 : 0);
-  }
-  const cover = c.one(doc, '#cover');
-  const info = c.one(doc, '.descWrap');
-  return count + (cover && c.attr(cover, 'src') ? 1 : 0) + (info ? c.text(info).length : 0);
+  const musics = p.all(list, '.mItem').map((item) => {
+    const title = p.one(item, '.title');
+    const link = title && p.one(title, 'a');
+    const artist = p.one(item, '.artistName');
+    const artistLink = artist && p.one(artist, 'a');
+    return {
+      musicName: link ? p.attr(link, 'title') : '',
+      musicHref: link ? p.attr(link, 'href') : '',
+      musicArtist: artistLink ? p.attr(artistLink, 'title') : '',
+    };
+  });
+  const cover = p.one(doc, '#cover');
+  const info = p.one(doc, '.descWrap');
+  return {
+    albumCover: cover && p.attr(cover, 'src'),
+    albumInfo: info && StringExtension.trimAll(p.text(info)),
+    musics: musics.filter((song) => !!song.musicHref),
+  };
 }
 
-const ownCandidate: Candidate<ownHtml.HtmlElement> = {
+const ownReader: Reader<ownHtml.HtmlElement> = {
   parse: ownHtml.parseHtml,
   one: ownHtml.selectOne,
   all: ownHtml.selectAll,
@@ -140,7 +170,7 @@ const query = (selector: string) => {
   if (!compiled) compiledQueries.set(selector, (compiled = compile(selector)));
   return compiled;
 };
-const cssSelectCandidate: Candidate<AnyNode> = {
+const cssSelectReader: Reader<AnyNode> = {
   parse: (text) => parseDocument(text),
   one: (node, selector) => cssSelectOne(query(selector), node) ?? undefined,
   all: (node, selector) => cssSelectAll(query(selector), node),
@@ -149,7 +179,7 @@ const cssSelectCandidate: Candidate<AnyNode> = {
 };
 
 type Cheerio = ReturnType<ReturnType<typeof load>>;
-const cheerioCandidate: Candidate<Cheerio> = {
+const cheerioReader: Reader<Cheerio> = {
   parse: (text) => load(text).root(),
   one: (node, selector) => {
     const found = node.find(selector).first();
@@ -163,7 +193,7 @@ const cheerioCandidate: Candidate<Cheerio> = {
   text: (node) => node.text(),
 };
 
-const nodeHtmlCandidate: Candidate<NodeHtmlElement> = {
+const nodeHtmlReader: Reader<NodeHtmlElement> = {
   parse: (text) => parseNodeHtml(text),
   one: (node, selector) => node.querySelector(selector) ?? undefined,
   all: (node, selector) => node.querySelectorAll(selector),
@@ -173,60 +203,72 @@ const nodeHtmlCandidate: Candidate<NodeHtmlElement> = {
 
 // ---- timing -------------------------------------------------------------------------------
 
-function median(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 15; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(rounds / 2)];
-}
-
 function floorParse(text: string): void {
   const parser = new Parser({});
   parser.write(text);
   parser.end();
 }
 
-function report(
+async function report(
   label: string,
   text: string,
-  extract: <N>(c: Candidate<N>, t: string) => number,
+  extract: <N>(p: Reader<N>, t: string) => unknown,
   own: () => unknown,
-) {
-  const rounds = text.length > 100_000 ? 80 : 400;
-  const floor = median(() => floorParse(text), rounds);
-  const rows: [string, number][] = [
-    ['htmlparser2 event-only parse (floor)', floor],
-    ['app: HttpRequestHelper parse step', median(own, rounds)],
-    ['app: html port, same extraction', median(() => extract(ownCandidate, text), rounds)],
-    ['htmlparser2 12 + css-select 7', median(() => extract(cssSelectCandidate, text), rounds)],
-    ['cheerio/slim', median(() => extract(cheerioCandidate, text), rounds)],
-    ['node-html-parser', median(() => extract(nodeHtmlCandidate, text), rounds)],
+  rounds: number,
+): Promise<number> {
+  // The app's own parse step is the reference every candidate must match in full.
+  const reference = own();
+  const reading = <N>(name: string, reader: Reader<N>): Candidate => ({
+    name,
+    run: () => extract(reader, text),
+    check: sameAs(reference, `${label}, ${name}`),
+  });
+  const candidates: Candidate[] = [
+    {
+      name: 'htmlparser2 event-only parse (floor)',
+      run: () => floorParse(text),
+      // Builds nothing, so there is nothing to compare.
+      check: () => undefined,
+    },
+    {
+      name: 'app: HttpRequestHelper parse step',
+      run: own,
+      check: sameAs(reference, `${label}, the app's parse step`),
+    },
+    reading('app: html port, same extraction', ownReader),
+    reading('htmlparser2 12 + css-select 7', cssSelectReader),
+    reading('cheerio/slim', cheerioReader),
+    reading('node-html-parser', nodeHtmlReader),
   ];
-  console.log(`\n${label}: ${(text.length / 1024).toFixed(0)} KB, median of ${rounds} runs`);
-  for (const [name, ms] of rows) {
-    console.log(
-      `  ${name.padEnd(40)} ${ms.toFixed(2).padStart(7)} ms  ${(ms / floor).toFixed(2)}x floor`,
-    );
-  }
+  for (const candidate of candidates) candidate.check(candidate.run());
+  const figures = await interleave(candidates, { rounds, warmUp: 10 });
+  console.log(
+    `\n${label}: ${(text.length / 1024).toFixed(0)} KB, ${rounds} rounds, candidates interleaved`,
+  );
+  printFigures(figures, 'floor');
+  return figures[1].ratio;
 }
 
-const home = homePage(200 * 1024);
-const list = listPage(30);
-// Every candidate must read the same page the same way before it is timed.
-for (const [name, extract, text] of [
-  ['home', extractHome, home],
-  ['list', extractList, list],
-] as const) {
-  const counts = [ownCandidate, cssSelectCandidate, cheerioCandidate, nodeHtmlCandidate].map((c) =>
-    extract(c as Candidate<unknown>, text),
+async function main(): Promise<void> {
+  const home = homePage(200 * 1024);
+  const list = listPage(30);
+  const ratios = [
+    await report('Home page', home, extractHome, () => parseHomeList(home), 60),
+    await report(
+      'List page (30 songs)',
+      list,
+      extractList,
+      () => parseMusicList(list, SongSource.Category),
+      300,
+    ),
+  ];
+  const worst = Math.max(...ratios);
+  console.log(
+    `\nThe app's parse step: at most ${worst.toFixed(2)}x the floor (target ≤ 2x): ${worst <= 2 ? 'met' : 'NOT met'}`,
   );
-  if (new Set(counts).size !== 1)
-    throw new Error(`candidates disagree on the ${name} page: ${counts}`);
 }
-report('Home page', home, extractHome, () => parseHomeList(home));
-report('List page (30 songs)', list, extractList, () => parseMusicList(list, SongSource.Category));
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

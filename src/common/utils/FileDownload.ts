@@ -4,6 +4,14 @@ import type { SongMap } from '../../model/KyMusicModel';
 import { KyMusicModel } from '../../model/KyMusicModel';
 import { generateMd5 } from './Md5';
 
+/**
+ * Where a running transfer writes, beside the song's file: it replaces that file only once
+ * it is complete, so a song already recorded stays playable when a new transfer fails.
+ */
+export function transferPathOf(fileCachePath: string): string {
+  return fileCachePath + '.part';
+}
+
 /** One song download, in progress or finished. */
 export class FileDownload {
   /** Size of the transfer as last reported; 0 while unknown and for finished records read back. */
@@ -39,6 +47,11 @@ export class FileDownload {
     const extension = musicPlayHref.includes('m4a') ? '.m4a' : '.mp3';
     this.fileCachePath = `${folder}/brambo/${this.generateMd5(musicHref)}${extension}`;
     return this.fileCachePath;
+  }
+
+  /** Where the transfer writes until it is complete; absent until the path is known. */
+  get transferPath(): string | undefined {
+    return this.fileCachePath === undefined ? undefined : transferPathOf(this.fileCachePath);
   }
 
   generateMd5(text: string): string {

@@ -1,16 +1,17 @@
 import { KyMusicModel } from '../../model/KyMusicModel';
 import { CancelToken } from '../../platform/download';
 import { platform } from '../../platform/platform';
-import { FileDownload } from './FileDownload';
+import { FileDownload, transferPathOf } from './FileDownload';
 import { HttpRequest } from './HttpRequest';
 import { KyDatabase } from './KyDatabase';
 
 export { FileDownload } from './FileDownload';
 
 /**
- * Runs song downloads and keeps those in progress. A download is recorded in the
- * database only once its whole file is written; one that fails or is cancelled leaves
- * the list, takes its partial file with it, and can be started again.
+ * Runs song downloads and keeps those in progress. A transfer writes beside the song's file
+ * and replaces it only once complete; the download is recorded in the database only then.
+ * One that fails or is cancelled leaves the list, takes its partial file with it (a file
+ * recorded before stays as it was), and can be started again.
  */
 export class FileDownloader {
   private static _instance?: FileDownloader;
@@ -45,11 +46,13 @@ export class FileDownloader {
     this.fileDownloadings.push(download);
     try {
       const path = await download.getFileCachePath();
-      await platform('download').download(song.musicPlayHref as string, path, {
+      const partial = transferPathOf(path);
+      await platform('download').download(song.musicPlayHref as string, partial, {
         headers: { Referer: HttpRequest.referer ?? '' },
         cancelToken: download.cancelToken,
         onProgress: (received, total) => this.onProgress(download, received, total),
       });
+      await platform('files').move(partial, path);
       this.setProgress(download, 1);
       await KyDatabase.saveDownloaded(download);
     } catch (error) {
@@ -73,9 +76,10 @@ export class FileDownloader {
   }
 
   private async discardPartialFile(download: FileDownload): Promise<void> {
-    if (download.fileCachePath === undefined) return;
+    const partial = download.transferPath;
+    if (partial === undefined) return;
     await platform('files')
-      .delete(download.fileCachePath)
+      .delete(partial)
       .catch(() => undefined);
   }
 

@@ -2,6 +2,7 @@ import type { KyMusicModel } from '../../model/KyMusicModel';
 import type { SongSource } from '../../model/SongSource';
 import * as articles from './articleSource';
 import type { PageEntry } from './htmlRead';
+import { HttpRequest } from './HttpRequest';
 import * as kuwoLists from './kuwoListSource';
 import * as kuwoPlaylists from './kuwoPlaylistSource';
 import * as songInfo from './songInfoSource';
@@ -28,9 +29,12 @@ export type { MusicListResult } from './websiteListSource';
  * request gives each operation's empty result; an answer that cannot be read fails it.
  */
 export class HttpRequestHelper {
-  // Song resolution.
-  static getMusicInfo(song: KyMusicModel, options: songInfo.MusicInfoOptions = {}) {
-    return songInfo.getMusicInfo(song, options);
+  // Song resolution; the configured host and Referer stand in for absent ones.
+  static getMusicInfo(song: KyMusicModel, { host, referer }: songInfo.MusicInfoOptions = {}) {
+    return songInfo.getMusicInfo(song, {
+      host: host ?? HttpRequest.host ?? '',
+      referer: referer ?? HttpRequest.referer ?? '',
+    });
   }
   static parseMusicInfo(page: string, song: KyMusicModel) {
     return songInfo.parseMusicInfo(page, song);

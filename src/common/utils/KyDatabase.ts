@@ -1,6 +1,6 @@
 import { KyMusicModel } from '../../model/KyMusicModel';
 import { platform } from '../../platform/platform';
-import type { SqlRow, SqliteDatabase } from '../../platform/sqlite';
+import type { SqlRow, SqlWhere, SqliteDatabase } from '../../platform/sqlite';
 import { FileDownload } from './FileDownload';
 
 const songColumns =
@@ -101,9 +101,11 @@ export class KyDatabaseContext {
     return (await database.query(table, where)).length > 0;
   }
 
-  private async songs(table: string): Promise<KyMusicModel[]> {
+  private async songs(table: string, where?: SqlWhere): Promise<KyMusicModel[]> {
     const database = await this.getDataBase();
-    return (await database.query(table, insertionOrder)).map((row) => KyMusicModel.fromMap(row));
+    // Song lists can be long: records are made from the values, with no object per row.
+    const { columns, rows } = await database.queryValues(table, { ...where, ...insertionOrder });
+    return KyMusicModel.fromRows(columns, rows);
   }
 
   // Favourites
@@ -316,12 +318,7 @@ export class KyDatabaseContext {
 
   /** Newest first. */
   async getLocalGedanSongsWithGedanName(gedanName: string): Promise<KyMusicModel[]> {
-    const database = await this.getDataBase();
-    const rows = await database.query('local_gedans_songs', {
-      ...byName(gedanName),
-      ...insertionOrder,
-    });
-    return rows.map((row) => KyMusicModel.fromMap(row)).reverse();
+    return (await this.songs('local_gedans_songs', byName(gedanName))).reverse();
   }
 
   /** Removes the song from that playlist only. */

@@ -1,15 +1,9 @@
 import { KyMusicModel } from '../../model/KyMusicModel';
 import { settings } from '../../settings';
 import { HttpRequest } from './HttpRequest';
+import { qv_dicGetString } from './dicGet';
 import { MapExtension } from './MapExtension';
-import {
-  decodeJsonMap,
-  isJsonMap,
-  requireList,
-  requireMap,
-  textForm,
-  type JsonMap,
-} from './sourceJson';
+import { decodeJsonMap, isJsonMap, requireList, requireMap, type JsonMap } from './sourceJson';
 
 export interface KuwoListResult {
   albumCover: string | undefined;
@@ -38,7 +32,7 @@ function songsOf(
     const entry = entryMap(raw);
     const song = new KyMusicModel();
     song.musicName = readText(entry, 'name');
-    song.musicHref = textForm(entry.id);
+    song.musicHref = qv_dicGetString(entry, 'id');
     song.musicArtist = readText(entry, 'artist_name');
     if (song.musicHref !== undefined && song.musicHref !== '') songs.push(song);
   }

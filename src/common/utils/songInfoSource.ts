@@ -1,15 +1,22 @@
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import { attribute, outerHtml, parseHtml, selectAll, selectOne, textOf } from '../../platform/html';
 import { settings } from '../../settings';
-import { HttpRequest } from './HttpRequest';
+import { defaultHeaders, getText } from './httpGet';
 import { MapExtension } from './MapExtension';
-import { decodeJsonMap, isJsonMap, requireMap, textForm } from './sourceJson';
+import { qv_dicGetString } from './dicGet';
+import { decodeJsonMap, isJsonMap, requireMap } from './sourceJson';
 
 export interface MusicInfoOptions {
   /** The website's base address; the configured host when absent. */
   host?: string;
   /** Referer of the website song page; the configured one when absent. */
   referer?: string;
+}
+
+/** The website's base address and the Referer of its song pages, as the caller knows them. */
+export interface SongSite {
+  host: string;
+  referer: string;
 }
 
 type SongText = Exclude<
@@ -74,7 +81,7 @@ export function buildLyricText(entries: unknown[]): string {
   let text = '';
   for (const entry of entries) {
     if (!isJsonMap(entry)) continue;
-    const time = textForm(entry.time);
+    const time = qv_dicGetString(entry, 'time');
     const line = entry.lineLyric;
     if (time === undefined || typeof line !== 'string') continue;
     try {
@@ -177,7 +184,7 @@ export function parseKuwoMusicLink(text: string, song: KyMusicModel): KyMusicMod
   const data = requireMap(decodeJsonMap(text), 'data');
   // No link (a song without a stream) leaves it absent; a link that is not text is unreadable.
   fillNonEmpty(song, 'musicPlayHref', MapExtension.get(data, 'url'));
-  fill(song, 'musicDuration', textForm(data.duration));
+  fill(song, 'musicDuration', qv_dicGetString(data, 'duration'));
   return song;
 }
 
@@ -187,8 +194,8 @@ export function parseKuwoMusicDetail(text: string, song: KyMusicModel): KyMusicM
   const info = requireMap(data, 'info');
   fillNonEmpty(song, 'musicCover', MapExtension.get(info, 'pic'));
   fill(song, 'musicArtist', MapExtension.get(info, 'artist_name'));
-  fill(song, 'musicArtistHref', textForm(info.artist_id));
-  const albumId = textForm(info.album_id);
+  fill(song, 'musicArtistHref', qv_dicGetString(info, 'artist_id'));
+  const albumId = qv_dicGetString(info, 'album_id');
   if (albumId !== undefined && Number(albumId) > 0) {
     fill(song, 'musicAlbumName', MapExtension.get(info, 'album_name'));
     song.musicAlbumHref = albumId;
@@ -200,30 +207,29 @@ export function parseKuwoMusicDetail(text: string, song: KyMusicModel): KyMusicM
 async function getKuwoMusicInfo(song: KyMusicModel, id: string): Promise<KyMusicModel> {
   const base = settings.kuwoHost + '/newh5app/api/mobile/v1/music/';
   // Kuwo answers these only without a Referer of ours.
-  const link = await new HttpRequest().startGetRequestWithUrl(base + 'src/' + id, { referer: '' });
+  const link = await getText(base + 'src/' + id, defaultHeaders(''));
   if (link !== undefined) parseKuwoMusicLink(link, song);
   const infoUrl = base + 'info/' + id;
   console.log('getMusicInfo:' + infoUrl);
-  const detail = await new HttpRequest().startGetRequestWithUrl(infoUrl, { referer: '' });
+  const detail = await getText(infoUrl, defaultHeaders(''));
   if (detail !== undefined) parseKuwoMusicDetail(detail, song);
   return song;
 }
 
 /**
  * Fills in a song's stream link, cover, description or lyric and links, in place. A website
- * song (its identity holds "/") comes from its page; any other from the Kuwo API. Undefined
- * when a website page cannot be fetched or holds no stream, or the song has no identity.
+ * song (its identity holds "/") comes from its page on `site`; any other from the Kuwo API.
+ * Undefined when a website page cannot be fetched or holds no stream, or the song has no
+ * identity. Reads no configuration: the background task calls it with its start parameters.
  */
 export async function getMusicInfo(
   song: KyMusicModel,
-  { host, referer }: MusicInfoOptions = {},
+  { host, referer }: SongSite,
 ): Promise<KyMusicModel | undefined> {
   const href = song.musicHref;
   if (href === undefined || href === '') return undefined;
   if (!href.includes('/')) return getKuwoMusicInfo(song, href);
-  const page = await new HttpRequest().startGetRequestWithUrl((host ?? HttpRequest.host) + href, {
-    referer,
-  });
+  const page = await getText(host + href, defaultHeaders(referer));
   if (page === undefined) return undefined;
   return parseMusicInfo(page, song);
 }

@@ -25,10 +25,3 @@ export function requireList(map: JsonMap, key: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`answer has no list "${key}"`);
   return value;
 }
-
-/** The decimal text of a number (ids and durations come as either), or the text itself. */
-export function textForm(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}

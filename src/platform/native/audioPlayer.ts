@@ -1,5 +1,5 @@
 import type { EmitterSubscription } from 'react-native';
-import TrackPlayer, { Event, State } from 'react-native-track-player';
+import TrackPlayer, { Event, State, type Track } from 'react-native-track-player';
 
 import {
   BaseAudioPlayer,
@@ -27,37 +27,78 @@ function processingOf(state: State): PlayerProcessingState {
   }
 }
 
-/** One track at a time in the native player; the task keeps the queue itself. */
+/** Loads of every player of this runtime: a track's load names it uniquely. */
+let loads = 0;
+
+/** Each track carries the load it belongs to, so its events can be told from a replaced one's. */
+function loadOf(track: Track | undefined): string | undefined {
+  const load: unknown = track?.loadId;
+  return typeof load === 'string' ? load : undefined;
+}
+
+/**
+ * One track at a time in the native player; the task keeps the queue itself. Events of the
+ * player name no track: they count only while the track of the latest load is the active
+ * one, so a late Ready, Ended or error of a replaced track neither ends the next load early
+ * nor moves the task on.
+ */
 class TrackAudioPlayer extends BaseAudioPlayer {
   private readonly subscriptions: EmitterSubscription[] = [];
+  /** The latest load, and the load whose track the player holds as far as its events tell. */
+  private latestLoad: string | undefined;
+  private activeLoad: string | undefined;
   private waiting: { settle: (error?: Error) => void } | undefined;
 
   constructor() {
     super();
     this.subscriptions.push(
+      TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ track }) => {
+        this.activeLoad = loadOf(track);
+      }),
       TrackPlayer.addEventListener(Event.PlaybackState, ({ state }) => {
-        const processingState = processingOf(state);
-        if (state === State.Error) this.waiting?.settle(new Error('the source cannot be played'));
-        else if (processingState === 'ready') this.waiting?.settle();
-        this.update({
-          processingState,
-          playing: state === State.Playing ? true : state === State.Paused ? false : this.playing,
-        });
+        if (this.holdsLatestTrack()) this.applyState(state);
       }),
       TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, ({ position, buffered }) => {
+        if (!this.holdsLatestTrack()) return;
         this.update({ position: position * 1000, bufferedPosition: buffered * 1000 });
       }),
       TrackPlayer.addEventListener(Event.PlaybackError, ({ message }) => {
+        if (!this.holdsLatestTrack()) return;
         this.waiting?.settle(new Error(message));
         this.update({ processingState: 'idle', playing: false });
       }),
     );
   }
 
+  private holdsLatestTrack(): boolean {
+    return this.activeLoad !== undefined && this.activeLoad === this.latestLoad;
+  }
+
+  private applyState(state: State): void {
+    const processingState = processingOf(state);
+    if (state === State.Error) this.waiting?.settle(new Error('the source cannot be played'));
+    else if (processingState === 'ready') this.waiting?.settle();
+    this.update({
+      processingState,
+      playing: state === State.Playing ? true : state === State.Paused ? false : this.playing,
+    });
+  }
+
+  /** The track-change event may come late: ask the player which track it holds and how it is. */
+  private async catchUp(load: string): Promise<void> {
+    if (loadOf(await TrackPlayer.getActiveTrack()) !== load || this.latestLoad !== load) return;
+    this.activeLoad = load;
+    const { state } = await TrackPlayer.getPlaybackState();
+    if (!this.holdsLatestTrack()) return;
+    if (state === State.Error || processingOf(state) === 'ready') this.applyState(state);
+  }
+
   async setAudioSource(source: AudioSource): Promise<number | undefined> {
     if (this.disposed) throw new Error('player disposed');
     const isCurrent = this.beginLoad();
     this.waiting?.settle(new LoadInterruptedError());
+    const load = `load-${++loads}`;
+    this.latestLoad = load;
     // Claimed at once, so a later load always finds and ends this one.
     const waiting = { settle: (_error?: Error) => {} };
     const loaded = new Promise<void>((resolve, reject) => {
@@ -81,7 +122,10 @@ class TrackAudioPlayer extends BaseAudioPlayer {
         headers,
         userAgent: headers['User-Agent'],
         title: ' ',
+        loadId: load,
       });
+      giveUpIfReplaced();
+      await this.catchUp(load);
       await loaded;
     } finally {
       if (this.waiting === waiting) this.waiting = undefined;
@@ -112,6 +156,7 @@ class TrackAudioPlayer extends BaseAudioPlayer {
   async dispose(): Promise<void> {
     this.beginLoad();
     this.disposed = true;
+    this.latestLoad = undefined;
     this.waiting?.settle(new LoadInterruptedError());
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     await TrackPlayer.reset();

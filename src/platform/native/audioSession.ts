@@ -1,12 +1,12 @@
 import type { AudioSessionPort } from '../audioSession';
-import { chooseSessionConfiguration } from './trackPlayerSetup';
+import { ensurePlayerSetup } from './trackPlayerSetup';
 
-/** The track player applies the output configuration when it is set up. */
+/** The track player takes the output configuration when it is set up, so configuring sets it up. */
 export const nativeAudioSession: AudioSessionPort = {
   async instance() {
     return {
       async configure(configuration) {
-        chooseSessionConfiguration(configuration);
+        await ensurePlayerSetup(configuration);
       },
     };
   },

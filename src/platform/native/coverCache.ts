@@ -1,28 +1,38 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { CoverCachePort } from '../coverCache';
+import { generateMd5 } from '../../common/utils/Md5';
+import type { CachedCover, CoverCachePort } from '../coverCache';
 
-/** A short, stable file name for an address. */
-function nameFor(url: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < url.length; i++) {
-    const c = url.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
+/** Covers being fetched, so that two asks for one address share one transfer. */
+const fetching = new Map<string, Promise<CachedCover>>();
+
+async function fetchCover(url: string, headers: Record<string, string>): Promise<CachedCover> {
+  const folder = new Directory(Paths.cache, 'covers');
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  const name = generateMd5(url);
+  const file = new File(folder, name);
+  if (!file.exists) {
+    // The library writes straight into its target: a transfer cut short must not look cached.
+    const partial = new File(folder, name + '.part');
+    try {
+      await File.downloadFileAsync(url, partial, { headers, idempotent: true });
+      await partial.move(file, { overwrite: true });
+    } catch (error) {
+      if (partial.exists) partial.delete();
+      throw error;
+    }
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (h2 >>> 0).toString(16).padStart(8, '0') + (h1 >>> 0).toString(16).padStart(8, '0');
+  return { uri: file.uri, exists: async () => file.exists };
 }
 
-/** Covers in the app's cache directory, one file per address. */
+/** Covers in the app's cache directory, one file per address (the MD5 of the address). */
 export const nativeCoverCache: CoverCachePort = {
-  async getSingleFile(url, headers) {
-    const folder = new Directory(Paths.cache, 'covers');
-    if (!folder.exists) folder.create({ intermediates: true });
-    const file = new File(folder, nameFor(url));
-    if (!file.exists) await File.downloadFileAsync(url, file, { headers, idempotent: true });
-    return { uri: file.uri, exists: async () => file.exists };
+  getSingleFile(url, headers) {
+    let cover = fetching.get(url);
+    if (!cover) {
+      cover = fetchCover(url, headers).finally(() => fetching.delete(url));
+      fetching.set(url, cover);
+    }
+    return cover;
   },
 };

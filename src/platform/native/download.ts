@@ -2,7 +2,7 @@ import { Directory, File } from 'expo-file-system';
 
 import { DownloadCancelled, type DownloadPort } from '../download';
 import { HttpFailure } from '../http';
-import { fileUri } from './files';
+import { fileUri } from '../fileUri';
 
 function statusOf(error: unknown): number | undefined {
   const match = /status:?\s*(\d{3})/.exec(String(error));

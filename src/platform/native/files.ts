@@ -1,28 +1,19 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { fileUri, pathOfFileUri } from '../fileUri';
 import type { FilesPort } from '../files';
-
-/** "file:///data/x/" → "/data/x". */
-function pathOf(directory: Directory): string {
-  const path = decodeURIComponent(directory.uri.replace(/^file:\/\//, ''));
-  return path.endsWith('/') ? path.slice(0, -1) : path;
-}
-
-export function fileUri(path: string): string {
-  return 'file://' + path.split('/').map(encodeURIComponent).join('/');
-}
 
 export const nativeFiles: FilesPort = {
   async documentsDirectory() {
-    return pathOf(Paths.document);
+    return pathOfFileUri(Paths.document.uri);
   },
   async temporaryDirectory() {
-    return pathOf(Paths.cache);
+    return pathOfFileUri(Paths.cache.uri);
   },
   // Expo reaches no external storage: Android keeps downloads with the app's documents.
   async downloadsDirectory() {
-    return pathOf(Platform.OS === 'android' ? Paths.document : Paths.cache);
+    return pathOfFileUri((Platform.OS === 'android' ? Paths.document : Paths.cache).uri);
   },
   async length(path) {
     const file = new File(fileUri(path));
@@ -35,6 +26,9 @@ export const nativeFiles: FilesPort = {
   async delete(path) {
     const file = new File(fileUri(path));
     if (file.exists) file.delete();
+  },
+  async move(from, to) {
+    await new File(fileUri(from)).move(new File(fileUri(to)), { overwrite: true });
   },
   async playableUri(path) {
     return fileUri(path);

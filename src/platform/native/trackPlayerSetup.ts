@@ -6,16 +6,19 @@ import TrackPlayer, {
 
 import { speechSessionConfiguration, type AudioSessionConfiguration } from '../audioSession';
 
-let configuration: AudioSessionConfiguration = speechSessionConfiguration;
-let setup: Promise<void> | undefined;
+let setup: Promise<AudioSessionConfiguration> | undefined;
+let markSetUp: (configuration: AudioSessionConfiguration) => void = () => {};
+const setUp = new Promise<AudioSessionConfiguration>((resolve) => (markSetUp = resolve));
 
-/** The output configuration the player is set up with (the library takes it only once). */
-export function chooseSessionConfiguration(chosen: AudioSessionConfiguration): void {
-  configuration = chosen;
-}
-
-/** Sets the native player up once per process. */
-export function ensurePlayerSetup(): Promise<void> {
+/**
+ * Sets the native player up once per process. The library takes the output configuration
+ * only here, so the task's configuration has to arrive first: the audio-session port sets
+ * the player up with it. A load before any configuration takes the speech configuration that
+ * the task always asks for; a later configuration changes nothing.
+ */
+export function ensurePlayerSetup(
+  configuration: AudioSessionConfiguration = speechSessionConfiguration,
+): Promise<AudioSessionConfiguration> {
   setup ??= TrackPlayer.setupPlayer({
     iosCategory: IOSCategory.Playback,
     iosCategoryMode: IOSCategoryMode.SpokenAudio,
@@ -23,14 +26,24 @@ export function ensurePlayerSetup(): Promise<void> {
       configuration.contentType === 'speech'
         ? AndroidAudioContentType.Speech
         : AndroidAudioContentType.Music,
-    // Interruptions (and ducking) pause rather than lower the volume.
-    autoHandleInterruptions: configuration.pauseWhenDucked,
+    // The player takes the audio focus and gives way when another app takes it.
+    autoHandleInterruptions: configuration.focusGain === 'gain',
     autoUpdateMetadata: true,
-  }).catch((error: unknown) => {
-    // Set up by an earlier run of the service in this process.
-    if (String((error as { code?: string })?.code ?? error).includes('already')) return;
-    setup = undefined;
-    throw error;
-  });
+  })
+    .catch((error: unknown) => {
+      // Set up by an earlier run of the service in this process.
+      if (String((error as { code?: string })?.code ?? error).includes('already')) return;
+      setup = undefined;
+      throw error;
+    })
+    .then(() => {
+      markSetUp(configuration);
+      return configuration;
+    });
   return setup;
+}
+
+/** The configuration the player was set up with, once it has been (by whoever came first). */
+export function whenPlayerSetUp(): Promise<AudioSessionConfiguration> {
+  return setUp;
 }

@@ -4,7 +4,7 @@ import {
   type AudioPlayerPort,
   type AudioSource,
 } from '../audioPlayer';
-import { forwardUrl } from './forward';
+import { loadableSrc } from './forward';
 
 let sharedElement: HTMLAudioElement | undefined;
 
@@ -13,11 +13,6 @@ export function webAudioElement(): HTMLAudioElement {
   sharedElement ??= new Audio();
   sharedElement.preload = 'auto';
   return sharedElement;
-}
-
-/** Streams go through the web host so that their Referer and User-Agent are sent. */
-function playableSrc(source: AudioSource): string {
-  return /^https?:/i.test(source.uri) ? forwardUrl(source.uri, source.headers ?? {}) : source.uri;
 }
 
 class WebAudioPlayer extends BaseAudioPlayer {
@@ -81,7 +76,8 @@ class WebAudioPlayer extends BaseAudioPlayer {
       }, 100);
       element.addEventListener('loadedmetadata', loaded);
       element.addEventListener('error', failed);
-      element.src = playableSrc(source);
+      // Streams go through the web host so that their Referer and User-Agent are sent.
+      element.src = loadableSrc(source.uri, source.headers ?? {});
       element.load();
     });
   }

@@ -7,6 +7,7 @@ import {
   type MessageEnd,
   type SystemControls,
 } from '../audioServiceChannel';
+import { loadableSrc } from './forward';
 
 function portEnd<In, Out>(port: MessagePort): MessageEnd<In, Out> {
   return {
@@ -44,6 +45,8 @@ function mediaSessionControls(): SystemControls {
     ],
   ];
   let duration: number | undefined;
+  // Covers go through the web host with the Referer the task fetches covers with.
+  let coverHeaders: Record<string, string> = {};
   const setAction = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
     try {
       session.setActionHandler(action, handler);
@@ -52,7 +55,8 @@ function mediaSessionControls(): SystemControls {
     }
   };
   return {
-    start(_options, dispatch) {
+    start(_options, dispatch, params) {
+      coverHeaders = typeof params.referer === 'string' ? { Referer: params.referer } : {};
       for (const [action, handle] of actions)
         setAction(action, (details) => handle(details, dispatch));
     },
@@ -62,7 +66,7 @@ function mediaSessionControls(): SystemControls {
         title: item.displayTitle ?? item.title ?? '',
         artist: item.displaySubtitle ?? item.artist ?? '',
         album: item.album ?? '',
-        artwork: item.artUri ? [{ src: item.artUri }] : [],
+        artwork: item.artUri ? [{ src: loadableSrc(item.artUri, coverHeaders) }] : [],
       });
     },
     showState(state: PlaybackState) {

@@ -1,5 +1,5 @@
 import type { FilesPort } from '../files';
-import { findFile, removeFile } from './opfs';
+import { findFile, moveFile, removeFile } from './opfs';
 
 const documents = '/documents';
 const temporary = '/temporary';
@@ -24,6 +24,7 @@ export const webFiles: FilesPort = {
     return (await findFile(path)) !== undefined;
   },
   delete: removeFile,
+  move: moveFile,
   async playableUri(path) {
     const file = await findFile(path);
     if (!file) throw new Error(`no such file: ${path}`);

@@ -1,6 +1,6 @@
-import { settings } from '../../settings';
 import { checkStatus } from '../fetchText';
 import { HttpFailure } from '../http';
+import { forwardErrorHeader, forwardPath } from './forwardProtocol';
 
 /**
  * The web host's forwarding address for a request: browsers cannot send Referer or
@@ -9,11 +9,13 @@ import { HttpFailure } from '../http';
 export function forwardUrl(target: string, headers: Record<string, string>, timeoutMs?: number) {
   const query = new URLSearchParams({ url: target, headers: JSON.stringify(headers) });
   if (timeoutMs) query.set('timeout', String(timeoutMs));
-  return `${settings.webForwardPath}?${query.toString()}`;
+  return `${forwardPath}?${query.toString()}`;
 }
 
-/** Set by the host when the target could not be reached. */
-export const forwardErrorHeader = 'x-forward-error';
+/** An address the page can load: http(s) through the host, local ones (blob:, data:) as they are. */
+export function loadableSrc(uri: string, headers: Record<string, string>): string {
+  return /^https?:/i.test(uri) ? forwardUrl(uri, headers) : uri;
+}
 
 /** The host's word on an unreachable target, else the target's own status. */
 export function checkForwardedAnswer(target: string, response: Response): void {

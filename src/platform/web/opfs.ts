@@ -42,3 +42,21 @@ export async function removeFile(path: string): Promise<void> {
     if ((error as { name?: string }).name !== 'NotFoundError') throw error;
   }
 }
+
+/**
+ * Puts the file's bytes at `to` and removes `from`. The writable stream replaces the target
+ * only when it closes, so a reader never sees half of the new file.
+ */
+export async function moveFile(from: string, to: string): Promise<void> {
+  const source = await findFile(from);
+  if (!source) throw new Error(`no such file: ${from}`);
+  const writable = await (await createFile(to)).createWritable();
+  try {
+    await writable.write(await source.getFile());
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+  await removeFile(from);
+}

@@ -1,0 +1,112 @@
+/**
+ * The background task on the device ports: the track player (a stand-in for its native side),
+ * its notification and the audio session, with the real database.
+ */
+import {
+  audioPlayerTaskEntrypoint,
+  audioServiceStartOptions,
+} from '../../src/common/KyAudioPlayerTask';
+import { KyColor } from '../../src/common/utils/KyColor';
+import { KyDatabase } from '../../src/common/utils/KyDatabase';
+import { nativeAudioPlayer } from '../../src/platform/native/audioPlayer';
+import { nativeAudioService, registerAudioTask } from '../../src/platform/native/audioService';
+import { nativeAudioSession } from '../../src/platform/native/audioSession';
+import { installPlatform } from '../../src/platform/platform';
+import { clearTables, historyHrefs, song, waitFor } from './taskHarness';
+import { Event, nativeSide } from './trackPlayerStandIn';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-track-player', () => require('./trackPlayerStandIn'));
+
+const client = nativeAudioService.client;
+const songs = [1, 2, 3].map((n) =>
+  song({ musicHref: `/song/${n}.html`, musicPlayHref: `http://stream.test/${n}.mp3` }),
+);
+
+const nativeUrl = () => nativeSide.queue[0]?.url;
+
+async function start(index: number): Promise<void> {
+  const params = {
+    datas: songs.map((s) => s.toMap()),
+    currentPlayingIndex: String(index),
+    referer: 'http://site.test/',
+    host: 'http://site.test',
+    playOrder: 0,
+  };
+  await expect(
+    client.start(
+      audioPlayerTaskEntrypoint,
+      params,
+      audioServiceStartOptions(KyColor.selectedColor),
+    ),
+  ).resolves.toBe(true);
+  await waitFor(() => nativeUrl() === songs[index].musicPlayHref && client.playbackState.playing);
+}
+
+beforeAll(async () => {
+  installPlatform({
+    audioService: nativeAudioService,
+    audioPlayer: nativeAudioPlayer,
+    audioSession: nativeAudioSession,
+  });
+  registerAudioTask();
+  await nativeSide.startService();
+  songs.forEach((s, n) => nativeSide.durations.set(s.musicPlayHref as string, 100 + n));
+});
+
+beforeEach(() => clearTables());
+
+afterEach(async () => {
+  if (client.running) await client.stop();
+  await waitFor(() => !client.running);
+});
+
+afterAll(() => KyDatabase.resetForTests());
+
+it('moves on to the next song when the track ends on the device', async () => {
+  await start(0);
+  expect(client.currentMediaItem?.duration).toBe(100000);
+
+  nativeSide.finish();
+
+  await waitFor(() => nativeUrl() === 'http://stream.test/2.mp3' && client.playbackState.playing);
+  expect(client.currentMediaItem?.id).toBe('/song/2.html');
+  await waitFor(() => client.currentMediaItem?.duration === 101000);
+  await waitFor(async () => (await historyHrefs()).join() === '/song/2.html,/song/1.html');
+});
+
+it('sets the player up with the task configuration before the notification gets its options', async () => {
+  await start(1);
+  const firstSetup = nativeSide.calls.indexOf('setupPlayer');
+  expect(firstSetup).toBeGreaterThanOrEqual(0);
+  expect(nativeSide.calls.indexOf('updateOptions')).toBeGreaterThan(firstSetup);
+  expect(nativeSide.calls.indexOf('add')).toBeGreaterThan(firstSetup);
+  expect(nativeSide.options.at(-1)).toMatchObject({ android: { alwaysPauseOnInterruption: true } });
+});
+
+it.each([
+  ['next', Event.RemoteNext, {}, () => nativeUrl() === 'http://stream.test/3.mp3'],
+  ['previous', Event.RemotePrevious, {}, () => nativeUrl() === 'http://stream.test/1.mp3'],
+  [
+    'a seek, in seconds both ways',
+    Event.RemoteSeek,
+    { position: 42.5 },
+    () => nativeSide.seeks.includes(42.5),
+  ],
+  ['pause', Event.RemotePause, {}, () => !client.playbackState.playing],
+] as const)(
+  'a notification press of %s reaches the player through the task',
+  async (_n, event, payload, done) => {
+    await start(1);
+    nativeSide.press(event, payload);
+    await waitFor(done);
+  },
+);
+
+it('stop in the notification ends the service and removes the notification', async () => {
+  await start(0);
+  nativeSide.press(Event.RemoteStop);
+  await waitFor(() => !client.running);
+  await waitFor(() => nativeSide.notification === 'removed');
+  expect(nativeSide.queue).toEqual([]);
+});
