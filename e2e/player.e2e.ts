@@ -4,7 +4,7 @@ import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { kuwoLyricSong } from '../test/fixtures/data/kuwo';
 import { fixtureConfigDocument } from '../test/fixtures/routes/config';
-import { startHarness, waitFor, type Harness } from './harness';
+import { startHarness, waitFor as waitForProbe, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
 
@@ -16,6 +16,14 @@ const dawn = { musicHref: '/song/1201.html', musicName: '晨光', musicArtist: '
 const night = { musicHref: '/song/1202.html', musicName: '夜航', musicArtist: '林一' };
 const kuwo = { musicHref: kuwoLyricSong.id, musicName: kuwoLyricSong.name, musicArtist: '陈远' };
 
+/** Polls `probe`; a time-out names the probe that never held. */
+async function waitFor<T>(probe: () => T | Promise<T>, what = 'a condition'): Promise<T> {
+  try {
+    return await waitForProbe(probe);
+  } catch (error) {
+    throw new Error(`${(error as Error).message} for ${what}`);
+  }
+}
 
 const ready = (page: Page) =>
   page.waitForFunction(() => (window as HookWindow).__kyTest !== undefined);
@@ -46,15 +54,14 @@ function startPlay(page: Page, songs: object[], index = 0) {
   );
 }
 
-const audio = (page: Page) =>
-  page.evaluate(() => (window as HookWindow).__kyTest!.audioElement());
+const audio = (page: Page) => page.evaluate(() => (window as HookWindow).__kyTest!.audioElement());
 
 /** Waits until the audio element plays a source whose address holds `part`. */
 function playing(page: Page, part: string) {
   return waitFor(async () => {
     const now = await audio(page);
     return !now.paused && now.src.includes(part) && now.currentTime > 0 ? now : undefined;
-  });
+  }, `${part} to play`);
 }
 
 const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
@@ -181,6 +188,104 @@ describe('the player screen', () => {
       // The current line sits on the middle of the view, a little above its centre.
       return Math.abs(line.y + line.height / 2 - middle) < 30;
     });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('repeats the song after the toggle, and keeps a favourite in the database', async () => {
+    const { context, page, errors } = await open(harness);
+    await startPlay(page, [dawn, night]);
+    await playing(page, 'song-40000');
+
+    // Repeat one: toast, preference, and the song starts again at its end.
+    await page.getByTestId('control-play-order').click();
+    await page.getByTestId('toast').getByText('已切换到循环播放').waitFor();
+    await page.getByTestId('icon-ky_circleone').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('ky_playorder'))).toContain('1');
+    await expect(
+      page.evaluate(() => (window as HookWindow).__kyTest!.manager().playOrder),
+    ).resolves.toBe(1);
+    const bar = (await page.getByTestId('seek-bar-position').boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.98, bar.y + bar.height / 2);
+    await waitFor(async () => (await audio(page)).currentTime > 38);
+    await waitFor(async () => {
+      const now = await audio(page);
+      return !now.paused && now.src.includes('song-40000') && now.currentTime < 3;
+    });
+    expect(await text(page, 'player-title')).toBe('晨光');
+
+    // The heart: "收藏成功" and a row, then "已取消收藏" and none.
+    await page.getByTestId('icon-not-favorited').waitFor();
+    await page.getByTestId('player-favorite').click();
+    await page.getByTestId('toast').getByText('收藏成功').waitFor();
+    await page.getByTestId('icon-favorited').waitFor();
+    const inFavorites = () =>
+      page.evaluate(() => (window as HookWindow).__kyTest!.isInFavorite('/song/1201.html'));
+    await expect(inFavorites()).resolves.toBe(true);
+    await page.getByTestId('player-favorite').click();
+    await page.getByTestId('toast').getByText('已取消收藏').waitFor();
+    await page.getByTestId('icon-not-favorited').waitFor();
+    await expect(inFavorites()).resolves.toBe(false);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says there is nothing to play on a first start, and plays the restored song later', async () => {
+    const { context, page, errors } = await open(harness);
+    const list = { href: '/category/pop', title: '流行' };
+    const pushList = () =>
+      page.evaluate(
+        (params) => (window as HookWindow).__kyTest!.pushRoute('KyMusicListPage', params),
+        list,
+      );
+    await pushList();
+    await page.getByTestId('playing-bottom').waitFor();
+    expect(await text(page, 'playing-bottom-name')).toBe('');
+    await page.getByTestId('playing-bottom-open').click();
+    await page.getByTestId('toast').getByText('没有可播放的音乐').waitFor();
+    await page.getByTestId('playing-rotate').click();
+    await page.getByTestId('playing-bottom-play').click();
+    expect((await audio(page)).src).toBe('');
+
+    // Something played is restored after a reload, and the bar plays it where it was.
+    await startPlay(page, [dawn, night], 1);
+    await playing(page, 'song-30000');
+    await page.reload();
+    await ready(page);
+    await pushList();
+    await waitFor(
+      async () => (await text(page, 'playing-bottom-name')) === '夜航',
+      'the restored song in the bar',
+    );
+    expect(await text(page, 'playing-bottom-artist')).toBe('林一');
+    expect((await audio(page)).src).toBe('');
+
+    /** The rotating cover's turn as the page draws it. */
+    const angle = () =>
+      page
+        .getByTestId('playing-rotate-cover')
+        .evaluate((cover) => getComputedStyle(cover).transform);
+    const still = await angle();
+    await page.getByTestId('playing-bottom-play').click();
+    await playing(page, 'song-30000');
+    const turning = await angle();
+    await waitFor(async () => (await angle()) !== turning, 'the cover to turn');
+    expect(turning).not.toBe(still);
+    await page.screenshot({ path: `${shots}/player-mini-bar.png` });
+
+    await page.getByTestId('playing-bottom-play').click();
+    await waitFor(async () => (await audio(page)).paused, 'the pause');
+    const paused = await angle();
+    await page.waitForTimeout(300);
+    expect(await angle()).toBe(paused);
+
+    // With a song published the bar opens the player without starting anything again.
+    await page.getByTestId('playing-bottom-open').click();
+    await page.getByTestId('audio-player').waitFor();
+    await waitFor(async () => (await text(page, 'player-title')) === '夜航');
+    expect((await audio(page)).paused).toBe(true);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -8,6 +8,8 @@ export function useRestoredQueue(): void {
   useEffect(() => {
     const onRestored = () => redraw();
     bus.on(EventBus.onFinishedLoadHistoryDataEvent, onRestored);
+    // The restore may have ended between the first draw and this subscription.
+    redraw();
     // Only this view's callback goes: other views keep listening.
     return () => bus.off(EventBus.onFinishedLoadHistoryDataEvent, onRestored);
   }, []);

@@ -16,9 +16,12 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import type { KyTestHook } from '../../src/common/testHooks.web';
+import { forwardPath } from '../../src/platform/web/forwardProtocol';
 import { fixtureMounts, startFixtures } from '../../test/fixtures';
+import { fixtureConfigDocument } from '../../test/fixtures/routes/config';
 import { fixtureEnv } from '../../test/fixtures/server';
-import { exportWeb } from '../exportWeb';
+import { exportApp } from '../exportApp';
 import { startWebHost } from '../webHost';
 
 const rounds = 7;
@@ -40,36 +43,38 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-type BenchWindow = Window & {
-  __kyTest?: { startPlay(songs: Record<string, string>[], index: number): Promise<void> };
-};
+type BenchWindow = Window & { __kyTest?: KyTestHook };
 
 /** Two sequential GETs through the host's forwarding endpoint, in ms. */
 function loopbackPair(page: Page, targets: [string, string]): Promise<number> {
-  return page.evaluate(async (urls) => {
-    const started = performance.now();
-    for (const url of urls) {
-      const query = new URLSearchParams({ url, headers: '{}' });
-      await (await fetch(`/__forward?${query}`, { cache: 'no-store' })).arrayBuffer();
-    }
-    return performance.now() - started;
-  }, targets);
+  return page.evaluate(
+    async ({ urls, endpoint }) => {
+      const started = performance.now();
+      for (const url of urls) {
+        const query = new URLSearchParams({ url, headers: '{}' });
+        await (await fetch(`${endpoint}?${query}`, { cache: 'no-store' })).arrayBuffer();
+      }
+      return performance.now() - started;
+    },
+    { urls: targets, endpoint: forwardPath },
+  );
 }
 
 /** Starts `song` through the manager and waits for the audio element to play, in ms. */
 function startToPlaying(page: Page, song: Record<string, string>): Promise<number> {
   return page.evaluate(async (map) => {
     const started = performance.now();
+    const hook = (window as BenchWindow).__kyTest!;
     const playing = new Promise<void>((resolve) => {
       const check = () => {
-        const audio = document.querySelector('audio') ?? (window as { __kyAudioElement?: HTMLAudioElement }).__kyAudioElement;
-        if (audio && !audio.paused && audio.currentSrc.includes(map.expect)) return resolve();
-        requestAnimationFrame(check);
+        const audio = hook.audioElement();
+        if (!audio.paused && audio.src.includes(map.expect)) resolve();
+        else requestAnimationFrame(check);
       };
       check();
     });
     const { expect: _expect, ...songMap } = map;
-    await (window as unknown as BenchWindow).__kyTest!.startPlay([songMap], 0);
+    await hook.startPlay([songMap], 0);
     await playing;
     return performance.now() - started;
   }, song);
@@ -78,9 +83,13 @@ function startToPlaying(page: Page, song: Record<string, string>): Promise<numbe
 async function main(): Promise<void> {
   const port = await freePort();
   const out = path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-play-start-web');
-  exportWeb(out, { ...fixtureEnv(`http://127.0.0.1:${port}`), EXPO_PUBLIC_TEST_HOOKS: '1' });
+  exportApp(out, {
+    env: { ...fixtureEnv(`http://127.0.0.1:${port}`), EXPO_PUBLIC_TEST_HOOKS: '1' },
+  });
   const fixtures = await startFixtures(port);
-  const host = await startWebHost(out);
+  // A newer configuration that points the app at the fixture site.
+  fixtures.state.configDocument = fixtureConfigDocument(fixtures.origin, '1.0.1');
+  const host = await startWebHost(out, { allowedOrigins: [fixtures.origin] });
   const browser = await chromium.launch({
     executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
     args: [
@@ -103,7 +112,14 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       const context = await browser.newContext();
       const page = await context.newPage();
+      // tsx names the functions it compiles with a helper the page lacks.
+      await page.addInitScript('window.__name = (fn) => fn');
       await page.goto(host.origin + '/');
+      await page.waitForFunction(
+        (origin) => Object.values(localStorage).some((value) => value.includes(origin)),
+        fixtures.origin,
+      );
+      await page.reload();
       await page.waitForFunction(() => (window as BenchWindow).__kyTest !== undefined);
       floor.push(
         await loopbackPair(page, [
@@ -128,7 +144,9 @@ async function main(): Promise<void> {
   }
   const row = (name: string, values: number[]) =>
     console.log(`${name.padEnd(44)} median ${median(values).toFixed(1)} ms`);
-  console.log(`play start, ${rounds} rounds, fresh browser profile each (${path.relative(root, out)})`);
+  console.log(
+    `play start, ${rounds} rounds, fresh browser profile each (${path.relative(root, out)})`,
+  );
   row('two loopback requests (floor)', floor);
   row('startPlay → playing, first (opens the player)', first);
   row('startPlay → playing, later (player open)', later);
