@@ -3,11 +3,16 @@ import { Parser } from 'htmlparser2';
 /**
  * HTML pages read with CSS selectors. One pure-JS implementation serves every target: the
  * event parser of htmlparser2 feeds a small tree of our own, which is built faster than a full
- * DOM, and the queries match simple selectors in one walk.
+ * DOM, and the queries match simple selectors in one pass over the elements below the node,
+ * which the tree keeps in document order.
  *
  * Selectors: a compound of an optional tag name, "#id" and ".class" parts ("div.textInfo.fl"),
  * or several compounds separated by blanks (descendants). Matches are searched below the node
  * queried, never the node itself, in document order.
+ *
+ * Pages are outside input: nothing here recurses over the tree (no stack overflow on deep
+ * nesting), and a page nested deeper than `maxHtmlDepth` is refused while it is parsed, since
+ * the parser's cost per tag grows with the depth.
  */
 
 export interface HtmlElement {
@@ -23,6 +28,10 @@ interface MutableElement extends HtmlElement {
   children: HtmlChild[];
   /** Class names, split on first use. */
   classNames?: string[];
+  /** Every element of the page in document order; this one's descendants are [first, end). */
+  order: MutableElement[];
+  first: number;
+  end: number;
 }
 
 const rawTextTags = new Set(['script', 'style']);
@@ -46,23 +55,49 @@ function newElement(
   tagName: string,
   attributes: Record<string, string>,
   parent: MutableElement | undefined,
+  order: MutableElement[],
 ): MutableElement {
-  return { tagName, attributes, parent, children: [] };
+  const element = { tagName, attributes, parent, children: [], order, first: 0, end: 0 };
+  element.first = order.push(element);
+  return element;
 }
 
-/** Parses a whole page; the result is the document node (tag name "#document"). */
+/** Open elements a page may nest; real pages stay below a hundred. */
+export const maxHtmlDepth = 2048;
+
+/**
+ * Parses a whole page; the result is the document node (tag name "#document"). Throws a
+ * SyntaxError as soon as the page nests deeper than `maxHtmlDepth`.
+ */
 export function parseHtml(text: string): HtmlElement {
-  const document = newElement('#document', {}, undefined);
+  const order: MutableElement[] = [];
+  const document: MutableElement = {
+    tagName: '#document',
+    attributes: {},
+    parent: undefined,
+    children: [],
+    order,
+    first: 0,
+    end: 0,
+  };
   let current = document;
+  let depth = 0;
   const parser = new Parser(
     {
       onopentag(name, attributes) {
-        const element = newElement(name, attributes, current);
+        if (++depth > maxHtmlDepth) {
+          throw new SyntaxError(`page nests elements deeper than ${maxHtmlDepth} levels`);
+        }
+        const element = newElement(name, attributes, current, order);
         current.children.push(element);
         current = element;
       },
       onclosetag() {
-        if (current.parent) current = current.parent as MutableElement;
+        if (current.parent) {
+          current.end = order.length;
+          current = current.parent as MutableElement;
+          depth--;
+        }
       },
       ontext(piece) {
         current.children.push(piece);
@@ -72,6 +107,10 @@ export function parseHtml(text: string): HtmlElement {
   );
   parser.write(text);
   parser.end();
+  // The parser closes what the page left open; the document holds everything.
+  for (let open: MutableElement | undefined = current; open; open = open.parent as MutableElement) {
+    open.end = order.length;
+  }
   return document;
 }
 
@@ -116,37 +155,32 @@ function matches(element: MutableElement, compound: Compound): boolean {
 }
 
 function firstBelow(root: HtmlElement, compound: Compound): MutableElement | undefined {
-  for (const child of root.children) {
-    if (typeof child === 'string') continue;
-    if (matches(child as MutableElement, compound)) return child as MutableElement;
-    const found = firstBelow(child, compound);
-    if (found) return found;
-  }
+  const { order, first, end } = root as MutableElement;
+  for (let at = first; at < end; at++) if (matches(order[at], compound)) return order[at];
   return undefined;
 }
 
 function allBelow(root: HtmlElement, compound: Compound, into: MutableElement[]): void {
-  for (const child of root.children) {
-    if (typeof child === 'string') continue;
-    if (matches(child as MutableElement, compound)) into.push(child as MutableElement);
-    allBelow(child, compound, into);
-  }
+  const { order, first, end } = root as MutableElement;
+  for (let at = first; at < end; at++) if (matches(order[at], compound)) into.push(order[at]);
 }
 
-/** Ancestors of `element` up to (not including) `root` satisfy the chain's earlier compounds. */
+/**
+ * Ancestors of `element` up to (not including) `root` satisfy the chain's earlier compounds.
+ * The nearest matching ancestor is always the best choice for each compound (every ancestor
+ * of a farther one is an ancestor of the nearer one too), so one upward pass decides.
+ */
 function hasAncestorChain(
   element: HtmlElement,
   chain: Compound[],
   upTo: number,
   root: HtmlElement,
 ): boolean {
-  if (upTo < 0) return true;
-  for (let at = element.parent; at && at !== root; at = at.parent) {
-    if (matches(at as MutableElement, chain[upTo]) && hasAncestorChain(at, chain, upTo - 1, root)) {
-      return true;
-    }
+  let wanted = upTo;
+  for (let at = element.parent; wanted >= 0 && at && at !== root; at = at.parent) {
+    if (matches(at as MutableElement, chain[wanted])) wanted--;
   }
-  return false;
+  return wanted < 0;
 }
 
 /** Every match of `selector` below `root`, in document order. */
@@ -177,7 +211,26 @@ export function attribute(element: HtmlElement, name: string): string | undefine
 export function textOf(element: HtmlChild): string {
   if (typeof element === 'string') return element;
   let text = '';
-  for (const child of element.children) text += textOf(child);
+  // Child lists still being read, with the position reached in each.
+  const lists: (readonly HtmlChild[])[] = [element.children];
+  const positions = [0];
+  while (lists.length > 0) {
+    const top = lists.length - 1;
+    const at = positions[top];
+    if (at === lists[top].length) {
+      lists.pop();
+      positions.pop();
+      continue;
+    }
+    positions[top] = at + 1;
+    const child = lists[top][at];
+    if (typeof child === 'string') {
+      text += child;
+    } else {
+      lists.push(child.children);
+      positions.push(0);
+    }
+  }
   return text;
 }
 
@@ -189,21 +242,45 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
-function serialize(node: HtmlChild, rawParent: boolean): string {
-  if (typeof node === 'string') return rawParent ? node : escapeText(node);
-  if (node.tagName === '#document') return node.children.map((c) => serialize(c, false)).join('');
-  let html = '<' + node.tagName;
-  for (const [name, value] of Object.entries(node.attributes)) {
+function openTag(element: HtmlElement): string {
+  let html = '<' + element.tagName;
+  for (const [name, value] of Object.entries(element.attributes)) {
     html += ` ${name}="${escapeAttribute(value)}"`;
   }
-  html += '>';
-  if (voidTags.has(node.tagName)) return html;
-  const raw = rawTextTags.has(node.tagName);
-  for (const child of node.children) html += serialize(child, raw);
-  return html + `</${node.tagName}>`;
+  return html + '>';
+}
+
+/** A text to write as it stands (a closing tag), apart from the nodes still to write. */
+interface Written {
+  readonly html: string;
 }
 
 /** The element written back as HTML (script and style bodies unchanged). */
 export function outerHtml(element: HtmlElement): string {
-  return serialize(element, false);
+  let html = '';
+  // Nodes still to write, the next one last; a text node carries whether its parent is raw.
+  const pending: (Written | { node: HtmlChild; raw: boolean })[] = [{ node: element, raw: false }];
+  while (pending.length > 0) {
+    const entry = pending.pop()!;
+    if ('html' in entry) {
+      html += entry.html;
+      continue;
+    }
+    const { node, raw } = entry;
+    if (typeof node === 'string') {
+      html += raw ? node : escapeText(node);
+      continue;
+    }
+    const isDocument = node.tagName === '#document';
+    if (!isDocument) {
+      html += openTag(node);
+      if (voidTags.has(node.tagName)) continue;
+      pending.push({ html: `</${node.tagName}>` });
+    }
+    const childrenRaw = rawTextTags.has(node.tagName);
+    for (let at = node.children.length - 1; at >= 0; at--) {
+      pending.push({ node: node.children[at], raw: childrenRaw });
+    }
+  }
+  return html;
 }

@@ -1,7 +1,7 @@
 import { KyConfigManger } from '../KyConfigManger';
 import { HttpRequest } from './HttpRequest';
 import { KyCache } from './KyCache';
-import { decodeJsonMap, type JsonMap } from './sourceJson';
+import { decodeJsonMap, optionalMapList, type JsonMap } from './sourceJson';
 
 /** An article as the feed gives it; the Found tab reads its fields. */
 export type FoundArticle = JsonMap;
@@ -10,10 +10,7 @@ export type FoundArticle = JsonMap;
 export function parseFoundList(text: string): FoundArticle[] {
   const messages = decodeJsonMap(text).general_msg_list;
   if (typeof messages !== 'string') throw new TypeError('feed has no "general_msg_list" text');
-  const list = decodeJsonMap(messages).list;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new TypeError('feed "list" is not a list');
-  return list as FoundArticle[];
+  return optionalMapList(decodeJsonMap(messages), 'list') ?? [];
 }
 
 /**

@@ -4,7 +4,7 @@ import { settings } from '../../settings';
 import { HttpRequest } from './HttpRequest';
 import { all, attr, required, text } from './htmlRead';
 import { KyCache } from './KyCache';
-import { decodeJsonMap, requireList, requireMap, type JsonMap } from './sourceJson';
+import { decodeJsonMap, mapList, optionalMapList, requireMap, type JsonMap } from './sourceJson';
 
 /** A playlist as the Kuwo service gives it; the screens read its fields. */
 export type KuwoPlaylist = JsonMap;
@@ -52,12 +52,13 @@ export function getTimestamp(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-/** The playlists of an answer, handed on as the service gave them. */
-function playlistsOf(body: string): KuwoPlaylist[] {
-  return requireMap(decodeJsonMap(body), 'data').data as KuwoPlaylist[];
+/**
+ * The recommended playlists as the service gave them; undefined when the answer holds no list
+ * (as for a failed request). A list of anything but playlists cannot be read.
+ */
+export function parseKuwoHots(body: string): KuwoPlaylist[] | undefined {
+  return optionalMapList(requireMap(decodeJsonMap(body), 'data'), 'data');
 }
-
-export const parseKuwoHots = playlistsOf;
 
 export async function getKuwoHots(
   order: string,
@@ -70,9 +71,10 @@ export async function getKuwoHots(
   return body === undefined ? undefined : parseKuwoHots(body);
 }
 
+/** A tag's playlists as the service gave them; undefined for an answer that cannot be read. */
 export function parseKuwoHotsById(body: string): KuwoPlaylist[] | undefined {
   try {
-    return requireMap(decodeJsonMap(body), 'data').list as KuwoPlaylist[] | undefined;
+    return mapList(requireMap(decodeJsonMap(body), 'data').list, 'list');
   } catch {
     return undefined;
   }
@@ -87,17 +89,30 @@ export async function getKuwoHotsById(
   return body === undefined ? undefined : parseKuwoHotsById(body);
 }
 
+/** The mobile type list as the first tag group, "热门". */
+export function parseTypeListGroup(body: string): JsonMap {
+  return { ...decodeJsonMap(body), name: '热门' };
+}
+
+/** The PC tag list's groups. */
+export function parseTagGroups(body: string): JsonMap[] {
+  return mapList(decodeJsonMap(body).data, 'data');
+}
+
 /** "热门" (the mobile type list) first, then the PC tag groups; a failed request leaves its part out. */
 export async function getHotFilters(): Promise<JsonMap[]> {
   const groups: JsonMap[] = [];
   const types = await new HttpRequest().startGetRequestWithUrl(
     settings.kuwoHost + '/newh5app/api/mobile/v1/typelist/playlist',
   );
-  if (types !== undefined) groups.push({ ...decodeJsonMap(types), name: '热门' });
+  if (types !== undefined) groups.push(parseTypeListGroup(types));
   const tags = await new HttpRequest().startGetRequestWithUrl(
     `${settings.kuwoApiHost}/api/pc/classify/playlist/getTagList?cmd=rcm_keyword_playlist&_=${getTimestamp()}`,
   );
-  if (tags !== undefined) groups.push(...(requireList(decodeJsonMap(tags), 'data') as JsonMap[]));
+  if (tags !== undefined) {
+    // One push per group: spreading a long list into one call overflows the stack.
+    for (const group of parseTagGroups(tags)) groups.push(group);
+  }
   return groups;
 }
 

@@ -39,41 +39,84 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-function firstGroup(pattern: RegExp, text: string): string | undefined {
-  return pattern.exec(text)?.[1];
+const lineEnd = /[\n\r\u2028\u2029]/g;
+
+/** Where the line holding `from` ends: its first line terminator at or after `from`. */
+function endOfLine(text: string, from: number): number {
+  lineEnd.lastIndex = from;
+  return lineEnd.exec(text)?.index ?? text.length;
 }
+
+/**
+ * The text after the first `head` (a global pattern of fixed length) up to the nearest
+ * `terminator` on the same line, or undefined: what a lazy "head(.*?)terminator" finds.
+ * The nearest terminator and line end are kept while the heads move forward, so the line is
+ * read once however many heads it holds.
+ */
+function assignedValue(text: string, head: RegExp, terminator: string): string | undefined {
+  let stop = -1;
+  let lineStop = -1;
+  head.lastIndex = 0;
+  for (let found = head.exec(text); found; found = head.exec(text)) {
+    const start = found.index + found[0].length;
+    if (stop < start) {
+      stop = text.indexOf(terminator, start);
+      if (stop < 0) return undefined;
+    }
+    if (lineStop < start) lineStop = endOfLine(text, start);
+    if (stop < lineStop) return text.slice(start, stop);
+    head.lastIndex = found.index + 1;
+  }
+  return undefined;
+}
+
+const fileHostHead = /fileHost="/g;
+const mp3Head = /mp3="/g;
 
 /**
  * The value a script assigns to the page variable `name` (after "PageData."), or undefined.
  * "musicId" is written with blanks around "=", "code" unquoted, every other one quoted.
  */
 export function parseJavascript(script: string, name: string): string | undefined {
+  // The dot after "PageData" stands for any character but a line end.
   const variable = 'PageData.' + escapeRegExp(name);
-  let pattern: RegExp;
-  if (name === 'musicId') pattern = new RegExp(variable + ' = "(.*?)";');
-  else if (name === 'code') pattern = new RegExp(variable + '=(.*?);');
-  else pattern = new RegExp(variable + '="(.*?)";');
-  return firstGroup(pattern, script);
+  if (name === 'musicId') return assignedValue(script, new RegExp(variable + ' = "', 'g'), '";');
+  if (name === 'code') return assignedValue(script, new RegExp(variable + '=', 'g'), ';');
+  return assignedValue(script, new RegExp(variable + '="', 'g'), '";');
 }
 
-function pad(value: number, width: number): string {
+function pad(value: number | string, width: number): string {
   return String(value).padStart(width, '0');
+}
+
+/** Decimal digits divided by 60, exactly, however many there are. */
+function minutesAndSeconds(digits: string): [string, number] {
+  const quotient: number[] = [];
+  let rest = 0;
+  for (let at = 0; at < digits.length; at++) {
+    rest = rest * 10 + digits.charCodeAt(at) - 48;
+    const digit = Math.floor(rest / 60);
+    rest -= digit * 60;
+    if (digit > 0 || quotient.length > 0) quotient.push(digit);
+  }
+  return [quotient.length > 0 ? quotient.join('') : '0', rest];
 }
 
 /** Decimal seconds ("65.25") as a lyric tag ("[01:05.250]"); throws when it cannot be read. */
 export function getLyricTime(seconds: string): string {
   const dot = seconds.indexOf('.');
-  if (dot < 0) throw new SyntaxError(`lyric time without fraction: "${seconds}"`);
+  if (dot < 0) throw new SyntaxError(`lyric time without fraction: "${seconds.slice(0, 40)}"`);
   const whole = seconds.slice(0, dot);
   // Only the piece between the first and a second "." is the fraction.
   const fraction = seconds.slice(dot + 1).split('.')[0];
   if (!/^\d+$/.test(whole) || !/^\d*$/.test(fraction)) {
-    throw new SyntaxError(`unreadable lyric time: "${seconds}"`);
+    throw new SyntaxError(`unreadable lyric time: "${seconds.slice(0, 40)}"`);
   }
   // "0." + fraction in milliseconds, truncated: the first three digits, padded on the right.
   const millis = parseInt((fraction + '000').slice(0, 3), 10);
-  const total = parseInt(whole, 10);
-  return `[${pad(Math.floor(total / 60), 2)}:${pad(total % 60, 2)}.${pad(millis, 3)}]`;
+  // Integer arithmetic on the digits: a long time text must not lose precision.
+  const [minutes, rest] = minutesAndSeconds(whole);
+  return `[${pad(minutes, 2)}:${pad(rest, 2)}.${pad(millis, 3)}]`;
 }
 
 /** Every lyric entry as a tagged line; entries that cannot be read are left out. */
@@ -101,8 +144,8 @@ export function parseMusicInfo(page: string, song: KyMusicModel): KyMusicModel |
     .find((html) => html.includes('var mp3='));
   if (script === undefined) return undefined;
 
-  const fileHost = firstGroup(/fileHost="(.*?)";/, script);
-  const mp3 = firstGroup(/mp3="(.*?)";/, script);
+  const fileHost = assignedValue(script, fileHostHead, '";');
+  const mp3 = assignedValue(script, mp3Head, '";');
   let playHref: string | undefined;
   if (fileHost !== undefined) {
     if (mp3 === undefined) throw new SyntaxError('song page has a file host but no mp3 link');

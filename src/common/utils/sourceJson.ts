@@ -25,3 +25,19 @@ export function requireList(map: JsonMap, key: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`answer has no list "${key}"`);
   return value;
 }
+
+/** The list as a list of maps; anything else means the answer cannot be read. */
+export function mapList(value: unknown, name: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new TypeError(`answer "${name}" is not a list`);
+  for (const item of value) {
+    if (!isJsonMap(item))
+      throw new TypeError(`answer "${name}" holds an entry that is not an object`);
+  }
+  return value as JsonMap[];
+}
+
+/** The list of maps under `key`; undefined when the answer has none (absent or null). */
+export function optionalMapList(map: JsonMap, key: string): JsonMap[] | undefined {
+  const value = map[key];
+  return value === undefined || value === null ? undefined : mapList(value, key);
+}

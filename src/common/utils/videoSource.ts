@@ -1,6 +1,6 @@
 import { settings } from '../../settings';
 import { HttpRequest } from './HttpRequest';
-import { decodeJsonMap, isJsonMap, requireMap, type JsonMap } from './sourceJson';
+import { decodeJsonMap, isJsonMap, optionalMapList, requireMap, type JsonMap } from './sourceJson';
 
 /** A video as Bilibili gives it; the video list reads its fields. */
 export type BiliVideo = JsonMap;
@@ -9,12 +9,13 @@ const musicCategory = 59;
 const apiHeaders = () => ({ 'user-agent': HttpRequest.iPhoneUserAgent });
 const stateMarker = 'window.__INITIAL_STATE__=';
 
+/** The videos of a list answer; undefined when it holds none (null, or no list at all). */
 export function parseMVDatas(body: string, kind: number): BiliVideo[] | undefined {
   const value: unknown = JSON.parse(body);
   if (value === null) return undefined;
   if (!isJsonMap(value)) throw new TypeError('video list answer is not a JSON object');
-  if (kind === 1) return value.result as BiliVideo[] | undefined;
-  return requireMap(value, 'data').archives as BiliVideo[] | undefined;
+  if (kind === 1) return optionalMapList(value, 'result');
+  return optionalMapList(requireMap(value, 'data'), 'archives');
 }
 
 /** Music videos: by clicks within a time range (`kind` 1) or the newest. */
