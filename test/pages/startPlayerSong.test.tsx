@@ -130,8 +130,8 @@ describe('the action row icons', () => {
     const favourite = song({ musicHref: '/song/fav.html' });
     const other = song({ musicHref: '/song/other.html' });
     await KyDatabase.saveToFavorite(favourite);
-    const hook = renderHook(({ id }) => usePlayerIcons(id), {
-      initialProps: { id: favourite.musicHref as string | undefined },
+    const hook = renderHook(({ id }: { id: string | undefined }) => usePlayerIcons(id), {
+      initialProps: { id: favourite.musicHref },
     });
     const check = (model: KyMusicModel, showTip?: boolean) =>
       hook.result.current.checkFavoriteAndDownload(model, showTip);
