@@ -92,6 +92,39 @@ describe('the player screen', () => {
     await waitFor(async () => (await text(page, 'seek-bar-total')) === '00:40');
     await page.screenshot({ path: `${shots}/player-cover.png` });
 
+    // The artist line and the chips open the song list, "add to playlist" the picker.
+    const pushedWith = async (button: string, route: string) => {
+      await page.getByTestId(button).click();
+      await page.getByTestId(`placeholder-${route}`).waitFor();
+      const params = JSON.parse((await text(page, 'placeholder-params'))!);
+      await page.getByTestId('placeholder-back').click();
+      await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'detached' });
+      return params;
+    };
+    const list = { isSinger: false, isAlbum: true, transition: 'slide' };
+    await expect(pushedWith('player-artist', 'KyMusicListPage')).resolves.toEqual({
+      source: 'Artist',
+      href: '/artist/linyi.html',
+      title: '林一',
+      isSinger: true,
+      isAlbum: false,
+      transition: 'default',
+    });
+    await expect(pushedWith('player-category', 'KyMusicListPage')).resolves.toEqual({
+      source: 'Category',
+      href: '/category/pop',
+      title: '流行',
+      ...list,
+    });
+    await expect(pushedWith('player-album', 'KyMusicListPage')).resolves.toEqual({
+      source: 'Album',
+      href: '/album/chenguang.html',
+      title: '晨光集',
+      ...list,
+    });
+    const picked = await pushedWith('player-add-to-playlist', 'KyAddToGedanPage');
+    expect(picked.song).toMatchObject({ musicHref: '/song/1201.html', musicName: '晨光' });
+
     // A drag along the bar seeks to where it is let go.
     const bar = (await page.getByTestId('seek-bar-position').boundingBox())!;
     const y = bar.y + bar.height / 2;

@@ -177,29 +177,42 @@ function Chips({ category, album }: { category: PlayerLink; album: PlayerLink })
   return (
     <View style={styles.chips}>
       {category.name !== '' ? (
-        <Pressable
-          style={styles.chip}
+        <Chip
+          link={category}
           onPress={() => open(SongSource.Category, category)}
           testID="player-category"
-        >
-          <KyText style={styles.chipText} numberOfLines={1}>
-            {category.name}
-          </KyText>
-        </Pressable>
+        />
       ) : null}
       {category.name !== '' && album.name !== '' ? <View style={styles.chipGap} /> : null}
       {album.name !== '' ? (
-        <Pressable
-          style={[styles.chip, { maxWidth: width - 150 }]}
+        <Chip
+          link={album}
+          maxWidth={width - 150}
           onPress={() => open(SongSource.Album, album)}
           testID="player-album"
-        >
-          <KyText style={styles.chipText} numberOfLines={1}>
-            {album.name}
-          </KyText>
-        </Pressable>
+        />
       ) : null}
     </View>
+  );
+}
+
+function Chip({
+  link,
+  maxWidth,
+  onPress,
+  testID,
+}: {
+  link: PlayerLink;
+  maxWidth?: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={[styles.chip, { maxWidth }]} onPress={onPress} testID={testID}>
+      <KyText style={styles.chipText} numberOfLines={1}>
+        {link.name}
+      </KyText>
+    </Pressable>
   );
 }
 

@@ -1,52 +1,33 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { KyAudioPlayerManager } from '../../src/common/KyAudioPlayerManager';
-import { KyConfigManger } from '../../src/common/KyConfigManger';
-import { HttpRequest } from '../../src/common/utils/HttpRequest';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import type { KyMusicModel } from '../../src/model/KyMusicModel';
 import { startPlayerSong } from '../../src/pages/player/startPlayerSong';
 import { usePlayerIcons } from '../../src/pages/player/usePlayerIcons';
 import { platform } from '../../src/platform/platform';
-import { overlayStore, resetOverlaysForTests } from '../../src/widget/overlay/overlayStore';
+import { overlayStore } from '../../src/widget/overlay/overlayStore';
 import type { FixtureServer } from '../fixtures';
-import { fixtureConfigDocument } from '../fixtures/routes/config';
 import { fixtureMounts } from '../fixtures/server';
 import { nodeConnectivity } from '../platform/shellPorts';
-import {
-  clearTables,
-  song,
-  startTaskFixtures,
-  TaskRun,
-  waitFor,
-  websiteSong,
-} from '../task/taskHarness';
+import { song, TaskRun, waitFor, websiteSong } from '../task/taskHarness';
+import { endPlayerRun, freshPlayerRun, startFixtureSite } from './playerHarness';
 
 let server: FixtureServer;
 let run: TaskRun;
 
 beforeAll(async () => {
-  ({ server } = await startTaskFixtures());
-  // A stored copy of the fixture site's configuration, as after an earlier start.
-  server.state.configDocument = fixtureConfigDocument(server.origin, '1.0.1');
-  await KyConfigManger.instance.loadConfig();
-  await KyConfigManger.instance.getConfig();
-  KyConfigManger.resetForTests();
-  await KyConfigManger.instance.loadConfig();
-  expect(HttpRequest.host).toBe(server.origin + fixtureMounts.site);
+  server = await startFixtureSite();
 });
 
 beforeEach(async () => {
-  await clearTables();
-  KyAudioPlayerManager.resetForTests();
   await platform('preferences').remove('ky_flow_remind_open');
   nodeConnectivity.kind = 'wifi';
-  run = new TaskRun();
+  run = await freshPlayerRun();
 });
 
 afterEach(async () => {
-  resetOverlaysForTests();
-  await run.stop();
+  await endPlayerRun(run);
   server.heal();
 });
 

@@ -1,42 +1,28 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KyAudioPlayerManager } from '../../src/common/KyAudioPlayerManager';
-import { KyConfigManger } from '../../src/common/KyConfigManger';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import { platform } from '../../src/platform/platform';
 import { KyPlayControlButtons } from '../../src/widget/KyPlayControlButtons';
 import { KyPlayingBottomWidget } from '../../src/widget/KyPlayingBottomWidget';
-import { overlayStore, resetOverlaysForTests } from '../../src/widget/overlay/overlayStore';
+import { overlayStore } from '../../src/widget/overlay/overlayStore';
 import type { FixtureServer } from '../fixtures';
-import {
-  clearTables,
-  startTaskFixtures,
-  TaskRun,
-  waitFor as poll,
-  websiteSong,
-} from '../task/taskHarness';
+import { endPlayerRun, freshPlayerRun, startFixtureSite } from '../pages/playerHarness';
+import { waitFor as poll, websiteSong, type TaskRun } from '../task/taskHarness';
 
 let server: FixtureServer;
 let run: TaskRun;
 
 beforeAll(async () => {
-  ({ server } = await startTaskFixtures());
-  await KyConfigManger.instance.loadConfig();
+  server = await startFixtureSite();
 });
 
 beforeEach(async () => {
-  await clearTables();
-  KyAudioPlayerManager.resetForTests();
   await platform('preferences').remove('ky_playorder');
-  run = new TaskRun();
+  run = await freshPlayerRun();
 });
 
-afterEach(async () => {
-  // The views go before the service stops: its last states reach no view.
-  cleanup();
-  resetOverlaysForTests();
-  await run.stop();
-});
+afterEach(() => endPlayerRun(run));
 
 afterAll(async () => {
   await KyDatabase.resetForTests();

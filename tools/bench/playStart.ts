@@ -8,35 +8,23 @@
  * profile; the first start opens the player screen, the second plays in place. Target: at
  * most that floor plus 100 ms.
  */
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { KyTestHook } from '../../src/common/testHooks.web';
 import { forwardPath } from '../../src/platform/web/forwardProtocol';
 import { fixtureMounts, startFixtures } from '../../test/fixtures';
 import { fixtureConfigDocument } from '../../test/fixtures/routes/config';
 import { fixtureEnv } from '../../test/fixtures/server';
+import { freePort } from '../../e2e/globalSetup';
+import { launchChromium } from '../../e2e/harness';
 import { exportApp } from '../exportApp';
 import { startWebHost } from '../webHost';
 
 const rounds = 7;
 const root = path.resolve(__dirname, '../..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -90,20 +78,7 @@ async function main(): Promise<void> {
   // A newer configuration that points the app at the fixture site.
   fixtures.state.configDocument = fixtureConfigDocument(fixtures.origin, '1.0.1');
   const host = await startWebHost(out, { allowedOrigins: [fixtures.origin] });
-  const browser = await chromium.launch({
-    executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-    env: { ...process.env, HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'chromium-home-')) },
-  });
+  const browser = await launchChromium();
   const site = fixtures.origin + fixtureMounts.site;
   const floor: number[] = [];
   const first: number[] = [];
