@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { audioUrl } from '../test/fixtures/routes/audio';
+import { openCatalogue } from './catalogue';
 import { startHarness, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
@@ -36,9 +37,8 @@ describe('the four-tab shell', () => {
   });
 
   it('shows four tabs, switches on a tap, and opens the player for a started list', async () => {
-    const { context, page, errors } = await harness.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(harness.host.origin + '/');
+    // On the fixture catalogue, so the home tab's content loads without failed requests.
+    const { context, page, errors } = await openCatalogue(harness);
 
     await page.getByTestId('home-shell').waitFor();
     for (const label of ['首页', '热门', '发现', '我的']) {

@@ -7,7 +7,7 @@ import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
-import { KyDatabase } from './utils/KyDatabase';
+import { KyDatabase, type OnlineGedanRow } from './utils/KyDatabase';
 
 export interface ManagerSnapshot {
   queue: string[] | null;
@@ -24,6 +24,8 @@ export interface KyTestHook {
   manager(): ManagerSnapshot;
   /** Opens the play-list sheet, as the mini bar does. */
   showPlayingList(): void;
+  /** The collected online playlists, newest first. */
+  onlineGedans(): Promise<OnlineGedanRow[]>;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
   /** What the page's audio element does. */
@@ -45,6 +47,7 @@ export function installTestHooks(): void {
         index,
       ),
     setConnectivity: setConnectivityOverride,
+    onlineGedans: () => KyDatabase.getOnlineGedans(),
     showPlayingList() {
       KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
     },

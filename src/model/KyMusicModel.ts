@@ -45,6 +45,9 @@ const extrasKeys = [
 
 type SongField = (typeof allKeys)[number];
 
+/** Every field of a song, in the order of its map form. */
+export const songFieldNames: readonly SongField[] = allKeys;
+
 /** Name and identity are kept as they are; every other field defaults to the empty text. */
 function withDefaults(song: KyMusicModel, keys: readonly SongField[]): SongMap {
   const map: SongMap = {};

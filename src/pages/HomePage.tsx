@@ -13,6 +13,7 @@ import { showToast } from '../widget/overlay/overlay';
 import { KyHomePage } from './home/KyHomePage';
 import { hiddenTabStyle } from './hiddenTabStyle';
 import { showUpdateDialog } from './showUpdateDialog';
+import { KyTabShownContext } from './tabShown';
 
 /** The first tab comes with the shell; the others load beside it. */
 function lazyTab(load: () => Promise<ComponentType>): ComponentType {
@@ -83,7 +84,9 @@ export function HomePage() {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               aria-hidden={!shown}
             >
-              <Tab />
+              <KyTabShownContext.Provider value={shown}>
+                <Tab />
+              </KyTabShownContext.Provider>
             </View>
           );
         })}

@@ -7,7 +7,6 @@ import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
 import { KyConfigManger } from '../common/KyConfigManger';
 import { useCurrentMediaItem, usePosition } from '../common/usePlayerState';
 import { bus, EventBus } from '../common/utils/EventBus';
-import { HttpRequest } from '../common/utils/HttpRequest';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { KyDatabase } from '../common/utils/KyDatabase';
 import { KyMusicModel } from '../model/KyMusicModel';
@@ -15,11 +14,11 @@ import type { MediaItem } from '../model/MediaItem';
 import { SongSource } from '../model/SongSource';
 import { platform } from '../platform/platform';
 import { settings } from '../settings';
+import { KyBlurredBackdrop } from '../widget/KyBlurredBackdrop';
 import { KyIcon } from '../widget/KyIcon';
 import { KyPlayControlButtons } from '../widget/KyPlayControlButtons';
 import { KySeekBar } from '../widget/KySeekBar';
 import { KyText } from '../widget/KyText';
-import { NetworkCoverImage } from '../widget/networkCoverImage';
 import { popRoute, pushRoute } from './navigation';
 import { KyCoverPager } from './player/KyCoverPager';
 import { playerContent, shareText, type PlayerLink } from './player/playerContent';
@@ -79,7 +78,11 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
   return (
     <View style={styles.page} testID="audio-player">
       <StatusBar barStyle="light-content" />
-      <Backdrop cover={content.cover} />
+      <KyBlurredBackdrop
+        cover={content.cover}
+        style={StyleSheet.absoluteFill}
+        testID="player-backdrop"
+      />
       <View style={[styles.body, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
           <KyText style={styles.title} numberOfLines={1} testID="player-title">
@@ -115,25 +118,6 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
         <KyPlayControlButtons />
         <View style={styles.gap8} />
       </View>
-    </View>
-  );
-}
-
-/** The cover filling the screen, blurred and darkened; the accent colour without a cover. */
-function Backdrop({ cover }: { cover: string }) {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="player-backdrop">
-      {cover !== '' ? (
-        <NetworkCoverImage
-          url={cover}
-          headers={{ Referer: HttpRequest.referer ?? '' }}
-          blurRadius={30}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: selected }]} />
-      )}
-      <View style={[StyleSheet.absoluteFill, styles.shade]} />
     </View>
   );
 }
@@ -247,7 +231,7 @@ function ActionRow({
     <View style={styles.actions}>
       <Pressable onPress={favorite} testID="player-favorite" hitSlop={6}>
         <KyIcon
-          name={icons.favorited ? 'favorite' : 'favoriteBorder'}
+          name={icons.favorited ? 'images/ky_favorite_fill.png' : 'images/ky_favorite.png'}
           size={25}
           color={icons.favorited ? selected : white}
           testID={icons.favorited ? 'icon-favorited' : 'icon-not-favorited'}
@@ -311,7 +295,6 @@ function share(item: MediaItem): void {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1 },
-  shade: { backgroundColor: cssColor(0x99212121) },
   header: { height: 44, justifyContent: 'center' },
   title: {
     marginHorizontal: 60,

@@ -4,14 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { KyIcon } from '../widget/KyIcon';
-import { KyPlayingBottomWidget } from '../widget/KyPlayingBottomWidget';
 import { KyText } from '../widget/KyText';
 
-/**
- * A screen whose owner has not built it yet: its route name and params, and a way back;
- * list screens carry the mini player bar at their foot.
- */
-export function PlaceholderScreen({ miniBar = false }: { miniBar?: boolean }) {
+/** A screen whose owner has not built it yet: its route name and params, and a way back. */
+export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -34,11 +30,6 @@ export function PlaceholderScreen({ miniBar = false }: { miniBar?: boolean }) {
           {JSON.stringify(route.params ?? {}, null, 2)}
         </KyText>
       </ScrollView>
-      {miniBar ? (
-        <View style={{ paddingBottom: insets.bottom }}>
-          <KyPlayingBottomWidget />
-        </View>
-      ) : null}
     </View>
   );
 }

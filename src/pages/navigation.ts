@@ -42,3 +42,23 @@ export type KyNavigation = NativeStackNavigationProp<RootStackParamList>;
 export function useKyNavigation(): KyNavigation {
   return useNavigation<KyNavigation>();
 }
+
+/**
+ * Pushes a screen and resolves once the screen that pushed it is shown again (the pushed
+ * one was closed).
+ */
+export function pushAndReturn<Name extends KyPushedRouteName>(
+  name: Name,
+  ...args: PushArgs<Name>
+): Promise<void> {
+  const from = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  pushRoute(name, ...args);
+  if (from === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (navigationRef.getCurrentRoute()?.key !== from) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}

@@ -5,6 +5,8 @@ export interface ScreenPort {
   setPreferredOrientations(orientations: Orientation[]): Promise<void>;
   /** Status-bar colour as #RRGGBBAA; other fields stay as they are. */
   setStatusBarColor(color: string): void;
+  /** Light or dark status-bar icons while a screen is open; the returned call restores them. */
+  pushStatusBarStyle(style: 'light' | 'dark'): () => void;
 }
 
 declare module './platform' {

@@ -48,8 +48,8 @@ const repeatAll = line(
   'M20 13v2a4 4 0 0 1-4 4H4',
 );
 
-const heart =
-  'M12 20.5C6 16 3 12.8 3 9.2 3 6.6 5 4.5 7.6 4.5c1.8 0 3.3 1 4.4 2.6 1.1-1.6 2.6-2.6 4.4-2.6 2.6 0 4.6 2.1 4.6 4.7 0 3.6-3 6.8-9 11.3z';
+const heartPath =
+  'M12 20.5s-7.5-4.6-9-9.3C2 7.6 4.4 4.5 7.6 4.5c2 0 3.4 1.1 4.4 2.6 1-1.5 2.4-2.6 4.4-2.6 3.2 0 5.6 3.1 4.6 6.7-1.5 4.7-9 9.3-9 9.3z';
 
 const placeholderBox: Glyph = () => <Rect x={0} y={0} width={24} height={24} fill="#ececec" />;
 
@@ -96,9 +96,10 @@ const glyphs = {
   'images/ky_clear.png': line('M4 7h16', 'M9 7V4h6v3', 'M6 7l1 14h10l1-14', 'M10 11v6', 'M14 11v6'),
   'images/ky_download.png': line('M12 3v12', 'M7 10l5 5 5-5', 'M4 17v3h16v-3'),
   'images/ky_download_music.png': both(ring(12, 12, 9), line('M12 7v8', 'M8.5 11.5L12 15l3.5-3.5')),
-  'images/ky_favorite.png': line(
-    'M12 20.5s-7.5-4.6-9-9.3C2 7.6 4.4 4.5 7.6 4.5c2 0 3.4 1.1 4.4 2.6 1-1.5 2.4-2.6 4.4-2.6 3.2 0 5.6 3.1 4.6 6.7-1.5 4.7-9 9.3-9 9.3z',
-  ),
+  'images/ky_favorite.png': line(heartPath),
+  // The filled heart of a favourite or a collected list.
+  'images/ky_favorite_fill.png': solid(heartPath),
+  'images/ky_close.png': line('M6 6l12 12', 'M18 6L6 18'),
   'images/ky_gedan.png': both(
     line('M3 6h13', 'M3 11h13', 'M3 16h7', 'M19.5 18V9l2 .6'),
     ring(17, 18, 2.5),
@@ -173,8 +174,6 @@ const glyphs = {
   skipNext: solid('M5 6l9 6-9 6zM16 6h2.5v12H16z'),
   skipPrevious: solid('M19 6l-9 6 9 6zM5.5 6H8v12H5.5z'),
   playList: both(line('M3 6h13', 'M3 11h13', 'M3 16h8', 'M18 7v10'), ring(16, 17, 2)),
-  favorite: solid(heart),
-  favoriteBorder: line(heart),
 } satisfies Record<string, Glyph>;
 
 export type KyImageName = keyof typeof glyphs;
@@ -190,14 +189,16 @@ export interface KyIconProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Fill the parent's box instead of a square of `size` (the mask over a cover). */
+  fill?: boolean;
 }
 
-export function KyIcon({ name, size = 24, color, style, testID }: KyIconProps) {
+export function KyIcon({ name, size = 24, color, style, testID, fill }: KyIconProps) {
   const glyph: Glyph = glyphs[name];
   return (
     <Svg
-      width={size}
-      height={size}
+      width={fill ? '100%' : size}
+      height={fill ? '100%' : size}
       viewBox="0 0 24 24"
       preserveAspectRatio={stretched.has(name) ? 'none' : 'xMidYMid meet'}
       style={style}

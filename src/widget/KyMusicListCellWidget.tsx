@@ -1,8 +1,17 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useCurrentMediaItem } from '../common/usePlayerState';
+import { HttpRequestHelper } from '../common/utils/HttpRequestHelper';
+import { KyDatabase } from '../common/utils/KyDatabase';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import type { KyMusicModel } from '../model/KyMusicModel';
+import { pushAndReturn } from '../pages/navigation';
+import { KyIcon } from './KyIcon';
+import { KyMusicMoreSheet, songParams } from './KyMusicMoreSheet';
 import { KyText } from './KyText';
+import { showBottomSheet } from './overlay';
+import { isPlayingRow } from './songRowRules';
 
 export interface KyMusicListCellWidgetProps {
   model: KyMusicModel;
@@ -12,7 +21,28 @@ export interface KyMusicListCellWidgetProps {
   compact?: boolean;
 }
 
-/** A song row: its number, name and artist. */
+/** Whether the row's song is a favourite; false until the answer for this very song arrives. */
+function useFavoriteFlag(song: KyMusicModel) {
+  const flag = useRef<{ song: KyMusicModel | undefined; favorite: boolean }>({
+    song: undefined,
+    favorite: false,
+  });
+  useEffect(() => {
+    flag.current = { song, favorite: false };
+    const href = song.musicHref;
+    if (href === undefined) return;
+    KyDatabase.isInFavorite(href).then(
+      (answer) => {
+        // An answer for a song the row no longer shows is dropped.
+        if (flag.current.song === song) flag.current.favorite = answer;
+      },
+      () => undefined,
+    );
+  }, [song]);
+  return flag;
+}
+
+/** The one song row of every song list. */
 export function KyMusicListCellWidget({
   model,
   index,
@@ -20,22 +50,78 @@ export function KyMusicListCellWidget({
   onLongPress,
   compact = false,
 }: KyMusicListCellWidgetProps) {
+  const item = useCurrentMediaItem();
+  const highlighted = isPlayingRow(item?.id, model.musicHref);
+  const favorite = useFavoriteFlag(model);
+
+  const openSheet = (song: KyMusicModel) => {
+    void showBottomSheet<void>(
+      (close) => (
+        <KyMusicMoreSheet
+          song={song}
+          favorite={favorite.current.song === song && favorite.current.favorite}
+          onFavoriteChanged={(value) => {
+            if (favorite.current.song === song) favorite.current.favorite = value;
+          }}
+          onAddToGedan={() => {
+            // The picker is a screen: the sheet steps aside and comes back with the listener.
+            close();
+            void pushAndReturn('KyAddToGedanPage', { song: songParams(song) }).then(() =>
+              openSheet(song),
+            );
+          }}
+          close={close}
+        />
+      ),
+      { radius: 8 },
+    );
+  };
+
+  const showMore = async () => {
+    const song = model;
+    try {
+      await HttpRequestHelper.getMusicInfo(song);
+    } catch {
+      // A song that cannot be resolved opens no sheet.
+      return;
+    }
+    openSheet(song);
+  };
+
+  const number = highlighted ? styles.selected : styles.subtitle;
+  const name = highlighted ? styles.selected : styles.title;
   return (
     <Pressable
-      style={[styles.row, compact && styles.compact]}
+      style={styles.row}
       onPress={onTap}
       onLongPress={onLongPress}
       testID={`music-cell-${index}`}
     >
-      <KyText style={styles.number}>{index + 1}</KyText>
+      <KyText style={[styles.number, compact && styles.numberCompact, number]}>
+        {String(index + 1)}
+      </KyText>
       <View style={styles.texts}>
-        <KyText style={styles.name} numberOfLines={1}>
+        <KyText
+          style={[styles.name, compact && styles.nameCompact, name]}
+          numberOfLines={1}
+          testID={`music-row-name-${index}`}
+        >
           {model.musicName ?? ''}
         </KyText>
-        <KyText style={styles.artist} numberOfLines={1}>
+        <KyText style={[styles.artist, compact && styles.artistCompact, number]} numberOfLines={1}>
           {model.musicArtist ?? ''}
         </KyText>
       </View>
+      <Pressable
+        style={styles.more}
+        onPress={() => void showMore()}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        testID={`music-row-more-${index}`}
+      >
+        <KyIcon name="images/ky_list_more.png" size={16} color={cssColor(KyColor.subtitleColor)} />
+      </Pressable>
     </Pressable>
   );
 }
@@ -45,13 +131,19 @@ const styles = StyleSheet.create({
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: 0.5,
-    borderBottomColor: cssColor(KyColor.lineColor),
+    backgroundColor: '#ffffff',
+    paddingLeft: 16,
+    paddingRight: 12,
   },
-  compact: { height: 50 },
-  number: { width: 32, fontSize: 12, color: cssColor(KyColor.subtitleColor) },
-  texts: { flex: 1 },
-  name: { fontSize: 15, color: cssColor(KyColor.titleColor) },
-  artist: { fontSize: 12, marginTop: 2, color: cssColor(KyColor.subtitleColor) },
+  number: { fontSize: 16, fontWeight: '300', minWidth: 28, marginRight: 10 },
+  numberCompact: { fontSize: 15 },
+  texts: { flex: 1, justifyContent: 'center' },
+  name: { fontSize: 15, fontWeight: '400' },
+  nameCompact: { fontSize: 14 },
+  artist: { fontSize: 13, fontWeight: '400', marginTop: 4 },
+  artistCompact: { fontSize: 12 },
+  more: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  title: { color: cssColor(KyColor.titleColor) },
+  subtitle: { color: cssColor(KyColor.subtitleColor) },
+  selected: { color: cssColor(KyColor.selectedColor) },
 });

@@ -20,8 +20,6 @@ export interface NetworkCoverImageProps {
   width?: number;
   height?: number;
   headers?: Record<string, string>;
-  /** A Gaussian blur of the image (the player's backdrop). */
-  blurRadius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -64,7 +62,6 @@ function CoverImage({
   width,
   height,
   headers = noHeaders,
-  blurRadius,
   style,
   testID,
 }: NetworkCoverImageProps) {
@@ -85,7 +82,6 @@ function CoverImage({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition="center"
-            blurRadius={blurRadius}
             onLoad={onLoad}
             onError={() => setFailed(true)}
             testID={testID ? `${testID}-image` : undefined}

@@ -19,6 +19,8 @@ import {
   nodeShare,
   nodeUrlLauncher,
 } from './shellPorts';
+import { nodeVideoPlayer } from './videoPlayer';
+import { nodeWebView } from './webView';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -39,9 +41,14 @@ export class MemoryTextStore implements RawTextStore {
 export const nodePreferencesStore = new MemoryTextStore();
 
 /** What the screen port was asked, for tests to read. */
-export const screenCalls: { orientations: Orientation[][]; statusBarColors: string[] } = {
+export const screenCalls: {
+  orientations: Orientation[][];
+  statusBarColors: string[];
+  statusBarStyles: string[];
+} = {
   orientations: [],
   statusBarColors: [],
+  statusBarStyles: [],
 };
 
 function readAppInfo(): AppInfo {
@@ -64,6 +71,8 @@ export const nodePlatform: Partial<Platform> = {
   share: nodeShare,
   appLifecycle: nodeAppLifecycle,
   imageSource: nodeImageSource,
+  webView: nodeWebView,
+  videoPlayer: nodeVideoPlayer,
   preferences: new TypedPreferences(nodePreferencesStore),
   assets: {
     async loadText(assetPath) {
@@ -81,6 +90,10 @@ export const nodePlatform: Partial<Platform> = {
     },
     setStatusBarColor(color) {
       screenCalls.statusBarColors.push(color);
+    },
+    pushStatusBarStyle(style) {
+      screenCalls.statusBarStyles.push(style);
+      return () => void screenCalls.statusBarStyles.pop();
     },
   },
 };

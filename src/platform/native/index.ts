@@ -16,6 +16,8 @@ import { nativeUrlLauncher } from './urlLauncher';
 import { nativeShare } from './share';
 import { nativeAppLifecycle } from './appLifecycle';
 import { nativeImageSource } from './imageSource';
+import { nativeVideoPlayer } from './videoPlayer';
+import { nativeWebView } from './webView';
 
 /** The device set of ports (Android / iOS). */
 export const nativePlatform: Partial<Platform> = {
@@ -36,4 +38,6 @@ export const nativePlatform: Partial<Platform> = {
   share: nativeShare,
   appLifecycle: nativeAppLifecycle,
   imageSource: nativeImageSource,
+  webView: nativeWebView,
+  videoPlayer: nativeVideoPlayer,
 };

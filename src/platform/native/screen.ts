@@ -31,4 +31,10 @@ export const nativeScreen: ScreenPort = {
       StatusBar.setBackgroundColor(color);
     }
   },
+  pushStatusBarStyle(style) {
+    const entry = StatusBar.pushStackEntry({
+      barStyle: style === 'light' ? 'light-content' : 'dark-content',
+    });
+    return () => StatusBar.popStackEntry(entry);
+  },
 };

@@ -16,6 +16,8 @@ import { webUrlLauncher } from './urlLauncher';
 import { webShare } from './share';
 import { webAppLifecycle } from './appLifecycle';
 import { webImageSource } from './imageSource';
+import { webVideoPlayer } from './videoPlayer';
+import { webWebView } from './webView';
 
 /** The browser set of ports. */
 export const webPlatform: Partial<Platform> = {
@@ -36,4 +38,6 @@ export const webPlatform: Partial<Platform> = {
   share: webShare,
   appLifecycle: webAppLifecycle,
   imageSource: webImageSource,
+  webView: webWebView,
+  videoPlayer: webVideoPlayer,
 };

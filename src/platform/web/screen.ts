@@ -14,4 +14,7 @@ export const webScreen: ScreenPort = {
   setStatusBarColor() {
     // A browser page has no status bar of its own.
   },
+  pushStatusBarStyle() {
+    return () => {};
+  },
 };

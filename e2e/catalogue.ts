@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+
+import type { AudioTestHook } from '../src/common/audioTestHook.web';
+import type { KyTestHook } from '../src/common/testHooks.web';
+import { coverUrl } from '../test/fixtures/routes/audio';
+import { configPath, fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { startHarness, waitFor, type Harness } from './harness';
+
+export type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
+
+/** The fixture banners: a website song, a Kuwo playlist, a category, and a second song. */
+export function catalogueBanners(origin: string): Record<string, unknown>[] {
+  return [
+    {
+      type: 0,
+      imageUrl: coverUrl(origin, 'qelvo-banner-0.jpg'),
+      musicName: '晚风',
+      musicArtist: '林一',
+      musicHref: '/song/1001.html',
+    },
+    {
+      type: 5,
+      imageUrl: coverUrl(origin, 'banner-1.jpg'),
+      musicName: '酷我歌单',
+      musicArtist: '编辑推荐',
+      musicHref: '3567',
+    },
+    {
+      type: 1,
+      imageUrl: coverUrl(origin, 'banner-2.jpg'),
+      musicName: '摇滚',
+      musicArtist: '分类',
+      musicHref: '/category/2',
+    },
+    {
+      type: 0,
+      imageUrl: coverUrl(origin, 'banner-3.jpg'),
+      musicName: '目录歌曲',
+      musicArtist: '歌手0',
+      musicHref: '/song/5100.html',
+    },
+  ];
+}
+
+/** The configuration of the fixture catalogue: its website, banners and chart images. */
+export function catalogueConfig(origin: string): Record<string, unknown> {
+  return {
+    ...fixtureConfigDocument(origin),
+    home_banners: catalogueBanners(origin),
+    rank: [
+      { 新歌榜: coverUrl(origin, 'rank-new.jpg'), 热歌榜: coverUrl(origin, 'qelvo-rank-hot.jpg') },
+    ],
+  };
+}
+
+/**
+ * A fresh page that starts on the catalogue's configuration, as a second start after the
+ * refresh adopted it would. `config` replaces entries of that configuration.
+ */
+export async function openCatalogue(harness: Harness, config: Record<string, unknown> = {}) {
+  const origin = harness.fixtures.origin;
+  const document = { ...catalogueConfig(origin), ...config };
+  // The refresh finds the same document, so nothing changes under the test.
+  harness.fixtures.state.configDocument = document;
+  const { context, page, errors } = await harness.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const stored = JSON.stringify({ t: 'string', v: JSON.stringify(document) });
+  // A plain script: the test's own transpiled helpers do not exist in the page.
+  await context.addInitScript(
+    `if (localStorage.getItem(${JSON.stringify(origin + configPath)}) === null)` +
+      ` localStorage.setItem(${JSON.stringify(origin + configPath)}, ${JSON.stringify(stored)});`,
+  );
+  await page.goto(harness.host.origin + '/');
+  await page.getByTestId('music-hall').waitFor();
+  return { context, page, errors };
+}
+
+export function audioSnapshot(page: Page) {
+  return page.evaluate(() => (window as unknown as HookWindow).__kyAudio!.snapshot());
+}
+
+export function managerSnapshot(page: Page) {
+  return page.evaluate(() => (window as unknown as HookWindow).__kyTest!.manager());
+}
+
+export function screenshot(page: Page, name: string) {
+  return page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${name}.png` });
+}
+
+/** Scrolls the list with `testID` to its very end (or by `by` points when given). */
+export function scrollList(page: Page, testID: string, by?: number) {
+  return page.getByTestId(testID).evaluate((list, delta) => {
+    // The list's own scrolling box: the first one that scrolls vertically.
+    const boxes = [list, ...Array.from(list.querySelectorAll('div'))];
+    const box = boxes.find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+    box.scrollTop = delta === null ? box.scrollHeight : box.scrollTop + delta;
+  }, by ?? null);
+}
+
+/** The page numbers the fixture server was asked for below `prefix`. */
+export function pagesAsked(harness: Harness, prefix: string, name: 'pageIndex' | 'pn') {
+  return harness.fixtures
+    .requestsTo(prefix)
+    .map((request) => Number(request.url.searchParams.get(name)));
+}
+
+/** Waits until the audio element plays a stream whose address holds `part`. */
+export async function waitForPlaying(page: Page, part: string) {
+  const audio = await waitFor(async () => {
+    const now = await audioSnapshot(page);
+    // The stream comes through the web host's forwarding address, its target encoded.
+    return now.playing && decodeURIComponent(now.src).includes(part) ? now : undefined;
+  });
+  return audio!;
+}
+
+/** Console errors other than failed loads with one of `statuses` (the failures a test made). */
+export function unexpected(errors: string[], statuses: number[] = []) {
+  return errors.filter(
+    (error) =>
+      !statuses.some((status) =>
+        error.startsWith(
+          `Failed to load resource: the server responded with a status of ${status}`,
+        ),
+      ),
+  );
+}
+
+/**
+ * One harness for a test file, started before its tests and closed after them; each test
+ * starts on a healed fixture server without requests or state of an earlier one.
+ */
+export function catalogueSuite(): { readonly harness: Harness } {
+  const suite = {} as { harness: Harness };
+  beforeAll(async () => {
+    suite.harness = await startHarness();
+  });
+  afterAll(async () => {
+    await suite.harness?.close();
+  });
+  afterEach(() => {
+    const fixtures = suite.harness.fixtures;
+    fixtures.heal();
+    fixtures.clearRequests();
+    for (const key of Object.keys(fixtures.state)) delete fixtures.state[key];
+  });
+  return suite;
+}

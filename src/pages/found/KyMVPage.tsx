@@ -1,0 +1,112 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useKyTheme } from '../../common/KyTheme';
+import { cssColor, KyColor } from '../../common/utils/KyColor';
+import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
+import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
+import { KyLocalText } from '../../widget/KyLocalText';
+import { KyRefreshableFlatList } from '../../widget/KyRefreshableFlatList';
+import { KyText } from '../../widget/KyText';
+import { KyTalvioVideoWidget } from './KyTalvioVideoWidget';
+import { useMVListQuery } from './useMVListQuery';
+import { MVSortByPopularity, MVSortByTime, type MVSort } from './videoTexts';
+
+const selected = cssColor(KyColor.selectedColor);
+const orders: { sort: MVSort; label: string }[] = [
+  { sort: MVSortByPopularity, label: '按热度排序' },
+  { sort: MVSortByTime, label: '按时间排序' },
+];
+
+/** The music videos of the Found tab, by popularity or newest first. */
+export function KyMVPage() {
+  const { state, model } = useMVListQuery();
+  const { primaryColor } = useKyTheme();
+
+  const getMVWidget = () => {
+    if (state.isLoading && state.videos.length === 0) return <KyLoadingWidget size={44} />;
+    if (state.isLoading || state.videos.length > 0) {
+      return (
+        <KyRefreshableFlatList
+          testID="mv-list"
+          data={state.videos}
+          keyExtractor={(video, index) => `${String(video.bvid)}-${index}`}
+          renderItem={({ index }) => (
+            <KyTalvioVideoWidget index={index} mvList={state.videos} sort={state.sort} />
+          )}
+          contentContainerStyle={styles.listContent}
+          ListFooterComponent={state.isLoadingMore ? getLoadMoreWidget() : null}
+          onEndReached={() => void model.loadMore()}
+          onEndReachedThreshold={0.01}
+          refreshing={state.isRefreshing}
+          onRefresh={() => void model.onRefresh()}
+          indicatorColor={selected}
+        />
+      );
+    }
+    return (
+      <View style={styles.centre}>
+        <Pressable
+          testID="mv-error"
+          accessibilityRole="button"
+          onPress={() => void model.loadDatas()}
+        >
+          <KyText style={styles.errorLine}>
+            <KyText style={styles.errorText}>出错了，请检查您的网络，</KyText>
+            <KyText style={[styles.errorText, { color: primaryColor }]}>点击重试</KyText>
+          </KyText>
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="mv-page">
+      <View style={styles.bar}>
+        {orders.map(({ sort, label }) => {
+          const chosen = sort === state.sort;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              testID={`mv-sort-${sort}`}
+              style={styles.order}
+              onPress={() => void model.changeSort(sort)}
+            >
+              <KyLocalText
+                style={[
+                  styles.orderText,
+                  chosen
+                    ? { color: selected, fontWeight: '500' }
+                    : { color: cssColor(KyColor.titleColor), fontWeight: '400' },
+                ]}
+              >
+                {label}
+              </KyLocalText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.body}>{getMVWidget()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingRight: 12,
+    gap: 1,
+  },
+  order: { paddingHorizontal: 6, paddingVertical: 8 },
+  orderText: { fontSize: 14 },
+  body: { flex: 1, backgroundColor: cssColor(KyColor.bgColor) },
+  listContent: { paddingLeft: 12, paddingTop: 12, paddingRight: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorLine: { fontSize: 14 },
+  errorText: { fontSize: 14, color: '#9e9e9e' },
+});

@@ -1,0 +1,14 @@
+import { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
+import type { KyMusicModel } from '../../model/KyMusicModel';
+import { pushRoute } from '../navigation';
+
+/**
+ * Plays `songs` from `index` and shows the player screen, whether or not it was opened
+ * before (the first opening plays through the screen itself).
+ */
+export function playInPlayerScreen(songs: KyMusicModel[], index: number): void {
+  const manager = KyAudioPlayerManager.instance;
+  const opened = manager.bInitialized;
+  void manager.startPlay(songs, index);
+  if (opened) pushRoute('KyAudioPlayerPage', {}, 'default');
+}

@@ -1,0 +1,4 @@
+import { expoVideoModule } from '../expoVideoPlayer';
+
+/** The device player sends the stream request's headers itself. */
+export const nativeVideoModule = expoVideoModule((uri, headers) => ({ uri, headers }));

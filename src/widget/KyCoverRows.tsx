@@ -1,0 +1,56 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { rowsOf } from '../pages/home/musicHallData';
+import { KyAlbumItemWidget } from './KyAlbumItemWidget';
+
+export interface KyCoverTile {
+  data: Record<string, unknown>;
+  onTap: () => void;
+}
+
+export interface KyCoverRowsProps<T> {
+  items: readonly T[];
+  tile: (item: T, index: number) => KyCoverTile;
+  httpHeaders?: Record<string, string>;
+  /** Each tile gets "<testIDPrefix>-<index>". */
+  testIDPrefix: string;
+  rowStyle?: StyleProp<ViewStyle>;
+  /** The index of the first item within the whole list (a list built row by row). */
+  indexOffset?: number;
+}
+
+/** Cover tiles three to a row, spread from edge to edge; a short last row keeps the left. */
+export function KyCoverRows<T>({
+  items,
+  tile,
+  httpHeaders,
+  testIDPrefix,
+  rowStyle,
+  indexOffset = 0,
+}: KyCoverRowsProps<T>) {
+  return (
+    <>
+      {rowsOf(items, 3).map((row, r) => (
+        <View key={r} style={[styles.row, rowStyle]}>
+          {row.map((item, c) => {
+            const index = indexOffset + r * 3 + c;
+            const { data, onTap } = tile(item, index);
+            return (
+              <View key={c} testID={`${testIDPrefix}-${index}`}>
+                <KyAlbumItemWidget data={data} onTap={onTap} httpHeaders={httpHeaders} />
+              </View>
+            );
+          })}
+          {Array.from({ length: 3 - row.length }, (_, i) => (
+            <View key={`gap${i}`} style={styles.gap} />
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  gap: { width: 90 },
+});
