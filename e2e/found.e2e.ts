@@ -4,8 +4,9 @@ import { HttpRequest } from '../src/common/utils/HttpRequest';
 import { foundDateText } from '../src/pages/found/foundTableData';
 import { longVideoTitle } from '../test/fixtures/data/bilibili';
 import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
-import { configPath, fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { configPath } from '../test/fixtures/routes/config';
 import { TypedPreferences } from '../src/platform/typedPreferences';
+import { catalogueConfig, fixtureHomePage } from './catalogue';
 import { startHarness, waitFor, type Harness } from './harness';
 
 const shots = process.env.TMPDIR ?? '/tmp';
@@ -25,9 +26,15 @@ describe('the Found tab', () => {
     await harness?.close();
   });
 
+  /** The catalogue's configuration (its banners on the fixture server), at a later version. */
+  const foundConfig = (): Record<string, unknown> => ({
+    ...catalogueConfig(harness.fixtures.origin),
+    version: '9.9.9',
+  });
+
   beforeEach(() => {
     // The refresh at start finds the same document: nothing changes meanwhile.
-    harness.fixtures.state.configDocument = fixtureConfigDocument(harness.fixtures.origin, '9.9.9');
+    harness.fixtures.state.configDocument = foundConfig();
   });
 
   afterEach(() => {
@@ -43,14 +50,15 @@ describe('the Found tab', () => {
   async function openFoundTab() {
     const { context, page, errors } = await harness.newPage();
     const stored: Record<string, string> = {};
-    await new TypedPreferences({
+    const preferences = new TypedPreferences({
       getItem: async (key) => stored[key] ?? null,
       setItem: async (key, value) => void (stored[key] = value),
       removeItem: async (key) => void delete stored[key],
-    }).setString(
-      harness.fixtures.origin + configPath,
-      JSON.stringify(fixtureConfigDocument(harness.fixtures.origin, '9.9.9')),
-    );
+    });
+    const document = foundConfig();
+    await preferences.setString(harness.fixtures.origin + configPath, JSON.stringify(document));
+    // The home page kept by that run too: the music hall starts on the fixture site.
+    await preferences.setString(String(document.host), fixtureHomePage(harness.fixtures.origin));
     // A script text: the test's own code is transpiled for Node, not for the page.
     await context.addInitScript({
       content: `Object.entries(${JSON.stringify(stored)}).forEach((e) => localStorage.setItem(e[0], e[1]));`,

@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { kuwoLyricSong } from '../test/fixtures/data/kuwo';
-import { fixtureConfigDocument } from '../test/fixtures/routes/config';
-import { startHarness, waitFor as waitForProbe, type Harness } from './harness';
+import { catalogueSuite, openCatalogue } from './catalogue';
+import { waitFor as waitForProbe, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
 
@@ -28,22 +28,10 @@ async function waitFor<T>(probe: () => T | Promise<T>, what = 'a condition'): Pr
 const ready = (page: Page) =>
   page.waitForFunction(() => (window as HookWindow).__kyTest !== undefined);
 
-/**
- * A fresh profile on the fixture site: the first start runs on the packaged configuration
- * and keeps the fixture server's newer one, which the reload then starts on.
- */
+/** A fresh profile on the fixture catalogue, the test hooks at hand. */
 async function open(harness: Harness) {
-  const opened = await harness.newPage();
-  const { page } = opened;
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(harness.host.origin + '/');
-  await page.waitForFunction(
-    (origin) => Object.values(localStorage).some((value) => value.includes(origin)),
-    harness.fixtures.origin,
-  );
-  await page.reload();
-  await page.getByTestId('home-shell').waitFor();
-  await ready(page);
+  const opened = await openCatalogue(harness);
+  await ready(opened.page);
   return opened;
 }
 
@@ -67,20 +55,10 @@ function playing(page: Page, part: string) {
 const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
 
 describe('the player screen', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-    // A newer document pointing the app at the fixture site.
-    harness.fixtures.state.configDocument = fixtureConfigDocument(harness.fixtures.origin, '1.0.1');
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
+  const suite = catalogueSuite();
 
   it('plays a started website song, seeks with the bar, pauses, plays and skips', async () => {
-    const { context, page, errors } = await open(harness);
+    const { context, page, errors } = await open(suite.harness);
     await startPlay(page, [dawn, night]);
 
     await page.getByTestId('audio-player').waitFor();
@@ -93,16 +71,23 @@ describe('the player screen', () => {
     await page.screenshot({ path: `${shots}/player-cover.png` });
 
     // The artist line and the chips open the song list, "add to playlist" the picker.
-    const pushedWith = async (button: string, route: string) => {
+    const pushedWith = async (button: string, route: string, back: Locator) => {
       await page.getByTestId(button).click();
-      await page.getByTestId(`placeholder-${route}`).waitFor();
-      const params = JSON.parse((await text(page, 'placeholder-params'))!);
-      await page.getByTestId('placeholder-back').click();
-      await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'detached' });
-      return params;
+      const top = await waitFor(async () => {
+        const now = await page.evaluate(() => (window as HookWindow).__kyTest!.currentRoute());
+        return now?.name === route ? now : undefined;
+      }, `${route} on top`);
+      await back.click();
+      await waitFor(async () => {
+        const now = await page.evaluate(() => (window as HookWindow).__kyTest!.currentRoute());
+        return now?.name === 'KyAudioPlayerPage';
+      }, 'the player again');
+      return top!.params as Record<string, unknown>;
     };
     const list = { isSinger: false, isAlbum: true, transition: 'slide' };
-    await expect(pushedWith('player-artist', 'KyMusicListPage')).resolves.toEqual({
+    // The list's own back arrow: in its header when it has one, else in its bar.
+    const listBack = page.getByLabel('返回').first();
+    await expect(pushedWith('player-artist', 'KyMusicListPage', listBack)).resolves.toEqual({
       source: 'Artist',
       href: '/artist/linyi.html',
       title: '林一',
@@ -110,19 +95,23 @@ describe('the player screen', () => {
       isAlbum: false,
       transition: 'default',
     });
-    await expect(pushedWith('player-category', 'KyMusicListPage')).resolves.toEqual({
+    await expect(pushedWith('player-category', 'KyMusicListPage', listBack)).resolves.toEqual({
       source: 'Category',
       href: '/category/pop',
       title: '流行',
       ...list,
     });
-    await expect(pushedWith('player-album', 'KyMusicListPage')).resolves.toEqual({
+    await expect(pushedWith('player-album', 'KyMusicListPage', listBack)).resolves.toEqual({
       source: 'Album',
-      href: '/album/chenguang.html',
+      href: '/album/wanfeng.html',
       title: '晨光集',
       ...list,
     });
-    const picked = await pushedWith('player-add-to-playlist', 'KyAddToGedanPage');
+    const picked = await pushedWith(
+      'player-add-to-playlist',
+      'KyAddToGedanPage',
+      page.getByTestId('placeholder-back'),
+    );
     expect(picked.song).toMatchObject({ musicHref: '/song/1201.html', musicName: '晨光' });
 
     // A drag along the bar seeks to where it is let go.
@@ -153,15 +142,24 @@ describe('the player screen', () => {
   });
 
   it('follows a Kuwo song with its timed lyric, and seeks to a dragged line', async () => {
-    const { context, page, errors } = await open(harness);
+    const { context, page, errors } = await open(suite.harness);
     await startPlay(page, [kuwo]);
     await page.getByTestId('cover-page').waitFor();
-    await page.getByTestId('cover-pager').evaluate((pager) => {
-      pager.scrollLeft = pager.clientWidth;
-    });
     const view = page.getByTestId('lyric-view');
     await view.waitFor();
-    await waitFor(async () => (await page.getByTestId('page-dot-1').boundingBox()) !== null);
+    // Swipe to the lyric page; each item the task publishes (its duration once the stream
+    // loaded) brings the pager back to the cover, so swipe again until it stays.
+    const onLyricPage = async () => (await view.boundingBox())?.x === 0;
+    const toLyricPage = () =>
+      waitFor(async () => {
+        if (await onLyricPage()) return true;
+        await page.getByTestId('cover-pager').evaluate((pager) => {
+          pager.scrollLeft = pager.clientWidth;
+        });
+        return false;
+      }, 'the lyric page');
+    await waitFor(async () => (await text(page, 'seek-bar-total')) === '00:24', 'the duration');
+    await toLyricPage();
 
     /** The line drawn in white, and the playing position's line. */
     const lines = async () => {
@@ -186,6 +184,7 @@ describe('the player screen', () => {
     await page.screenshot({ path: `${shots}/player-lyric.png` });
 
     // Dragging up by two lines shows the drag line with the time of the line under it.
+    await toLyricPage();
     const box = (await view.boundingBox())!;
     const middle = box.y + box.height / 2;
     await page.mouse.move(box.x + 200, middle);
@@ -227,7 +226,7 @@ describe('the player screen', () => {
   });
 
   it('repeats the song after the toggle, and keeps a favourite in the database', async () => {
-    const { context, page, errors } = await open(harness);
+    const { context, page, errors } = await open(suite.harness);
     await startPlay(page, [dawn, night]);
     await playing(page, 'song-40000');
 
@@ -266,8 +265,8 @@ describe('the player screen', () => {
   });
 
   it('says there is nothing to play on a first start, and plays the restored song later', async () => {
-    const { context, page, errors } = await open(harness);
-    const list = { href: '/category/pop', title: '流行' };
+    const { context, page, errors } = await open(suite.harness);
+    const list = { source: 'Category', href: '/category/pop', title: '流行' };
     const pushList = () =>
       page.evaluate(
         (params) => (window as HookWindow).__kyTest!.pushRoute('KyMusicListPage', params),
@@ -278,7 +277,7 @@ describe('the player screen', () => {
     expect(await text(page, 'playing-bottom-name')).toBe('');
     await page.getByTestId('playing-bottom-open').click();
     await page.getByTestId('toast').getByText('没有可播放的音乐').waitFor();
-    await page.getByTestId('playing-rotate').click();
+    await page.getByTestId('playing-bottom').getByTestId('playing-rotate').click();
     await page.getByTestId('playing-bottom-play').click();
     expect((await audio(page)).src).toBe('');
 
@@ -298,6 +297,7 @@ describe('the player screen', () => {
     /** The rotating cover's turn as the page draws it. */
     const angle = () =>
       page
+        .getByTestId('playing-bottom')
         .getByTestId('playing-rotate-cover')
         .evaluate((cover) => getComputedStyle(cover).transform);
     const still = await angle();

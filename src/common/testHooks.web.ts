@@ -1,5 +1,5 @@
 import { KyMusicModel } from '../model/KyMusicModel';
-import { pushRoute } from '../pages/navigation';
+import { navigationRef, pushRoute } from '../pages/navigation';
 import type { KyPushedRouteName } from '../pages/routes';
 import { webAudioElement } from '../platform/web/audioPlayer';
 import type { ConnectivityKind } from '../platform/connectivity';
@@ -32,6 +32,8 @@ export interface KyTestHook {
   audioElement(): { src: string; paused: boolean; currentTime: number };
   /** Pushes a screen, as a tap on a list entry would. */
   pushRoute(name: KyPushedRouteName, params?: object): void;
+  /** The screen on top and the params it was pushed with. */
+  currentRoute(): { name: string; params: unknown } | null;
   /** Whether the favourites table holds the song. */
   isInFavorite(musicHref: string): Promise<boolean>;
 }
@@ -61,6 +63,10 @@ export function installTestHooks(): void {
     },
     pushRoute(name, params) {
       pushRoute(name, params as never);
+    },
+    currentRoute() {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params ?? null } : null;
     },
     isInFavorite: (musicHref) => KyDatabase.isInFavorite(musicHref),
     manager() {

@@ -4,6 +4,7 @@ import {
   PanResponder,
   Platform,
   type GestureResponderHandlers,
+  type PanResponderGestureState,
 } from 'react-native';
 
 import { findLyricIndex } from './formatLyric';
@@ -119,34 +120,40 @@ export class LyricController {
   }
 
   private makePanHandlers(): GestureResponderHandlers {
+    const vertical = (g: PanResponderGestureState) =>
+      Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx);
     let lastDy = 0;
-    let moved = false;
+    /** This gesture moves the lyrics (a tap does not). */
+    let moving = false;
     let tapAt = { x: 0, y: 0 };
     return PanResponder.create({
-      // Taps matter only in drag mode; drags once they are plainly vertical.
-      onStartShouldSetPanResponder: () => this.widget.isDragging,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderTerminationRequest: () => !moved,
+      // A touch is ours at once only for a tap in drag mode's seek zone; drags once they are
+      // plainly vertical, so the pager keeps its horizontal swipes.
+      onStartShouldSetPanResponder: (event) =>
+        this.widget.isDragging &&
+        inSeekZone(event.nativeEvent.locationX, event.nativeEvent.locationY, this.canvasHeight),
+      onMoveShouldSetPanResponder: (_e, g) => vertical(g),
+      onPanResponderTerminationRequest: () => !moving,
       onPanResponderGrant: (event) => {
         lastDy = 0;
-        moved = false;
+        moving = false;
         tapAt = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
       },
       onPanResponderMove: (_e, g) => {
+        if (!moving && !vertical(g)) return;
+        moving = true;
         const delta = g.dy - lastDy;
         lastDy = g.dy;
-        if (delta === 0) return;
-        moved = true;
-        this.dragBy(delta);
+        if (delta !== 0) this.dragBy(delta);
       },
       onPanResponderRelease: () => {
-        if (moved) this.endDrag();
+        if (moving) this.endDrag();
         else if (this.widget.isDragging && inSeekZone(tapAt.x, tapAt.y, this.canvasHeight)) {
           this.seek(this.widget.dragLineMs);
         }
       },
       onPanResponderTerminate: () => {
-        if (moved) this.endDrag();
+        if (moving) this.endDrag();
       },
     }).panHandlers;
   }
