@@ -9,4 +9,8 @@ config.resolver.assetExts.push('wasm');
 const nodeOnly = ['test', 'e2e', 'tools'].map((folder) => path.join(__dirname, folder) + path.sep);
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = nodeOnly.map((folder) => new RegExp(`^${escape(folder)}.*`));
+// Modules run when first used rather than all at load: the first screen waits for less.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 module.exports = config;

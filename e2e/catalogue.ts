@@ -112,7 +112,16 @@ export function managerSnapshot(page: Page) {
   return page.evaluate(() => (window as unknown as HookWindow).__kyTest!.manager());
 }
 
-export function screenshot(page: Page, name: string) {
+/** Waits until the sheets and dialogs have finished coming in. */
+export async function settledOverlays(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** A screenshot once the sheets and dialogs are in place. */
+export async function screenshot(page: Page, name: string) {
+  await settledOverlays(page);
   return page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${name}.png` });
 }
 

@@ -15,6 +15,12 @@ const newlistPath = '/bili-api/x/web-interface/newlist';
 const searchPath = '/bili-search/cate/search';
 const playUrlPath = '/bili-api/x/player/playurl';
 
+/** The catalogue's configuration (its banners and chart images are on the fixture server). */
+const foundConfig = (origin: string): Record<string, unknown> => ({
+  ...catalogueConfig(origin),
+  version: '9.9.9',
+});
+
 describe('the Found tab', () => {
   let harness: Harness;
 
@@ -26,15 +32,9 @@ describe('the Found tab', () => {
     await harness?.close();
   });
 
-  /** The catalogue's configuration (its banners on the fixture server), at a later version. */
-  const foundConfig = (): Record<string, unknown> => ({
-    ...catalogueConfig(harness.fixtures.origin),
-    version: '9.9.9',
-  });
-
   beforeEach(() => {
     // The refresh at start finds the same document: nothing changes meanwhile.
-    harness.fixtures.state.configDocument = foundConfig();
+    harness.fixtures.state.configDocument = foundConfig(harness.fixtures.origin);
   });
 
   afterEach(() => {
@@ -55,10 +55,10 @@ describe('the Found tab', () => {
       setItem: async (key, value) => void (stored[key] = value),
       removeItem: async (key) => void delete stored[key],
     });
-    const document = foundConfig();
+    const document = foundConfig(harness.fixtures.origin);
     await preferences.setString(harness.fixtures.origin + configPath, JSON.stringify(document));
     // The home page kept by that run too: the music hall starts on the fixture site.
-    await preferences.setString(String(document.host), fixtureHomePage(harness.fixtures.origin));
+    await preferences.setString(document.host as string, fixtureHomePage(harness.fixtures.origin));
     // A script text: the test's own code is transpiled for Node, not for the page.
     await context.addInitScript({
       content: `Object.entries(${JSON.stringify(stored)}).forEach((e) => localStorage.setItem(e[0], e[1]));`,

@@ -21,7 +21,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-function chromiumPath(): string {
+/** Debian's chromium, or CHROMIUM_PATH. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -33,7 +34,7 @@ function chromiumPath(): string {
   throw new Error('chromium not found on PATH (apt-get install -y chromium)');
 }
 
-const chromiumArgs = [
+export const chromiumArgs = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',

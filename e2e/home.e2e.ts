@@ -115,7 +115,7 @@ describe('the home tab', () => {
     await page.getByTestId('tab-KyFoundContainerPage').waitFor();
     await page.getByTestId('tab-button-0').click();
     await page.getByTestId('home-search').click();
-    await page.getByTestId('placeholder-KySearchPage').waitFor();
+    await page.getByTestId('search-page').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

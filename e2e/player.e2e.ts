@@ -74,12 +74,12 @@ describe('the player screen', () => {
     const pushedWith = async (button: string, route: string, back: Locator) => {
       await page.getByTestId(button).click();
       const top = await waitFor(async () => {
-        const now = await page.evaluate(() => (window as HookWindow).__kyTest!.currentRoute());
+        const now = await page.evaluate(() => (window as HookWindow).__kyTest!.route());
         return now?.name === route ? now : undefined;
       }, `${route} on top`);
       await back.click();
       await waitFor(async () => {
-        const now = await page.evaluate(() => (window as HookWindow).__kyTest!.currentRoute());
+        const now = await page.evaluate(() => (window as HookWindow).__kyTest!.route());
         return now?.name === 'KyAudioPlayerPage';
       }, 'the player again');
       return top!.params as Record<string, unknown>;

@@ -4,17 +4,30 @@ import type { KyMusicModel } from '../model/KyMusicModel';
 import type { MediaItem } from '../model/MediaItem';
 import { pushRoute } from '../pages/navigation';
 import { platform } from '../platform/platform';
-import { showBottomSheet } from '../widget/overlay/overlay';
+import { showBottomSheet, showToast } from '../widget/overlay/overlay';
 import type { AudioServiceParams } from './audioServiceProtocol';
 import { audioPlayerTaskEntrypoint, audioServiceStartOptions } from './KyAudioPlayerTask';
 import { KyPlayingListSheet, playingListRowHeight } from '../widget/KyPlayingListSheet';
+import { KySleepTimePickerSheet } from '../widget/KySleepTimePickerSheet';
+import { KySleepTimerSheet } from '../widget/KySleepTimerSheet';
+import { showFlowRemindDialog } from '../widget/showFlowRemindDialog';
+import {
+  customSleepIndex,
+  defaultCustomSleepSeconds,
+  KySleepTimer,
+  sleepOptions,
+  timeDesc,
+} from './KySleepTimer';
 import { bus, EventBus } from './utils/EventBus';
+import { FileDownloader } from './utils/FileDownloader';
 import { HttpRequest } from './utils/HttpRequest';
 import { HttpRequestHelper } from './utils/HttpRequestHelper';
 import { KyColor } from './utils/KyColor';
 import { KyDatabase } from './utils/KyDatabase';
 
 export const playOrderPreference = 'ky_playorder';
+/** false: never ask before a download on mobile data; absent or true: ask. */
+export const flowRemindPreference = 'ky_flow_remind_open';
 
 /** The play-list sheet's scroll position, kept by the manager for every sheet it opens. */
 export class KyScrollController {
@@ -58,6 +71,9 @@ export class KyAudioPlayerManager {
   bHaveFlowRemindHint = false;
   playListScrollController: KyScrollController | undefined;
   private _pendingStart: PendingStart | undefined;
+  readonly sleepTimer = new KySleepTimer(() => this._onSleepTimerFinished());
+  /** Songs whose download is being started (between the checks and the downloader). */
+  private readonly _startingDownloads = new Set<string>();
 
   private static _getInstance(): KyAudioPlayerManager {
     KyAudioPlayerManager._instance ??= new KyAudioPlayerManager();
@@ -218,12 +234,140 @@ export class KyAudioPlayerManager {
     return sheet.then(() => undefined);
   }
 
-  // The sleep timer and the download start come with their own change.
-  showSleepAlert(): void {}
+  get sleepSeconds(): number {
+    return this.sleepTimer.state.sleepSeconds;
+  }
 
-  startSleepTimer(): void {}
+  set sleepSeconds(sleepSeconds: number) {
+    this.sleepTimer.set({ sleepSeconds });
+  }
 
-  stopSleepTimer(): void {}
+  get sleepIndex(): number {
+    return this.sleepTimer.state.sleepIndex;
+  }
 
-  async downloadMusic(_song: KyMusicModel): Promise<void> {}
+  set sleepIndex(sleepIndex: number) {
+    this.sleepTimer.set({ sleepIndex });
+  }
+
+  /** The custom duration last confirmed, in seconds. */
+  get customSleepDuration(): number | undefined {
+    return this.sleepTimer.state.customSleepDuration;
+  }
+
+  /** The "定时关闭" sheet; it follows the countdown live. */
+  showSleepAlert(): Promise<void> {
+    return showBottomSheet<void>(
+      () =>
+        createElement(KySleepTimerSheet, {
+          timer: this.sleepTimer,
+          onSelect: (sleepIndex: number) => this._onSleepOptionTapped(sleepIndex),
+        }),
+      { radius: 10 },
+    ).then(() => undefined);
+  }
+
+  /** Counts down from `sleepSeconds`, starting over when one already runs. */
+  startSleepTimer(): void {
+    this.sleepTimer.start();
+  }
+
+  stopSleepTimer(): void {
+    this.sleepTimer.stop();
+  }
+
+  _getTimeDesc(seconds: number): string {
+    return timeDesc(seconds);
+  }
+
+  /** The custom duration picker over the sleep sheet. */
+  async _showTimePicker(): Promise<void> {
+    const seconds = await showBottomSheet<number>(
+      (close) =>
+        createElement(KySleepTimePickerSheet, { initialSeconds: defaultCustomSleepSeconds, close }),
+      { radius: 10 },
+    );
+    if (seconds === undefined) return;
+    this.sleepTimer.set({
+      sleepIndex: customSleepIndex,
+      customSleepDuration: seconds,
+      sleepSeconds: seconds,
+    });
+    this.startSleepTimer();
+  }
+
+  private _onSleepOptionTapped(sleepIndex: number): void {
+    if (sleepIndex === customSleepIndex) {
+      this._showTimePicker().catch(() => {});
+      return;
+    }
+    const seconds = sleepOptions.find((option) => option.sleepIndex === sleepIndex)?.seconds ?? 0;
+    this.sleepTimer.set({ sleepIndex, sleepSeconds: seconds });
+    if (seconds > 0) this.startSleepTimer();
+    else this.stopSleepTimer();
+  }
+
+  private _onSleepTimerFinished(): void {
+    const client = platform('audioService').client;
+    // Without a running service there is nothing to pause.
+    if (client.running) client.pause().catch(() => {});
+    showToast('定时结束，已停止播放');
+  }
+
+  /** Downloads a resolved song after its checks; asks first on mobile data. */
+  async downloadMusic(song: KyMusicModel): Promise<void> {
+    const connectivity = platform('connectivity');
+    if ((await connectivity.check()) === 'none') {
+      showToast('请检查您手机的网络连接');
+      return;
+    }
+    const href = song.musicHref ?? '';
+    if (await KyDatabase.isDownloaded(href)) {
+      showToast('该音乐已下载，请到"我的-下载"中查看');
+      return;
+    }
+    if (FileDownloader.instance.isFileDownloading(song) || this._startingDownloads.has(href)) {
+      showToast('该音乐正在下载，请到"我的-下载"中查看');
+      return;
+    }
+    // From here on a second tap finds the song downloading.
+    this._startingDownloads.add(href);
+    if (!(await FileDownloader.instance.checkPermission().catch(() => false))) {
+      this._startingDownloads.delete(href);
+      showToast("请在'设置'里面开启磁盘读取权限", 'center');
+      return;
+    }
+    this._checkFlowRemind(song)
+      .catch(() => {})
+      .finally(() => this._startingDownloads.delete(href));
+  }
+
+  /** The data-usage question, unless on Wi-Fi or mobile downloads are allowed for good. */
+  async _checkFlowRemind(song: KyMusicModel): Promise<void> {
+    const preferences = platform('preferences');
+    // A value of another type under the key counts as absent: ask.
+    const remind = await preferences.getBool(flowRemindPreference).catch(() => undefined);
+    if (remind === false || (await platform('connectivity').check()) === 'wifi') {
+      this._startDownload(song);
+      return;
+    }
+    const answer = await showFlowRemindDialog();
+    if (answer === 'continue') {
+      this._startDownload(song);
+    } else if (answer === 'always') {
+      preferences.setBool(flowRemindPreference, false).catch(() => {});
+      this._startDownload(song);
+      bus.emit(EventBus.onFlowRemindChangedEvent);
+    }
+  }
+
+  _startDownload(song: KyMusicModel): void {
+    this._realStartDownload(song);
+  }
+
+  _realStartDownload(song: KyMusicModel): void {
+    FileDownloader.instance.downloadFile(song).catch(() => {});
+    bus.emit(EventBus.onStartDownloadEvent);
+    showToast('已开始下载，请到"我的-下载"中查看', 'center');
+  }
 }

@@ -1,8 +1,8 @@
 import { KyMusicModel } from '../model/KyMusicModel';
 import { navigationRef, pushRoute } from '../pages/navigation';
-import type { KyPushedRouteName } from '../pages/routes';
-import { webAudioElement } from '../platform/web/audioPlayer';
+import type { KyPushedRouteName, RootStackParamList } from '../pages/routes';
 import type { ConnectivityKind } from '../platform/connectivity';
+import { webAudioElement } from '../platform/web/audioPlayer';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
 import { KyConfigManger } from './KyConfigManger';
@@ -28,12 +28,19 @@ export interface KyTestHook {
   onlineGedans(): Promise<OnlineGedanRow[]>;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
+  /** Opens the sleep-timer sheet, as the player screen and the Mine tab do. */
+  showSleepAlert(): void;
+  /** Starts a song's download with its checks, as the song row and the player screen do. */
+  downloadMusic(songMap: Record<string, unknown>): Promise<void>;
+  /** Sets the queue through its setter (which saves it), as a list does before playing. */
+  setPlayingMusicList(songMaps: Record<string, unknown>[], index: number): void;
+  pushRoute(name: KyPushedRouteName, params?: object): void;
+  /** The saved last queue, as the next start restores it. */
+  lastSongs(): Promise<string[] | null>;
+  /** The screen on top of the stack. */
+  route(): { name: string; params: unknown } | null;
   /** What the page's audio element does. */
   audioElement(): { src: string; paused: boolean; currentTime: number };
-  /** Pushes a screen, as a tap on a list entry would. */
-  pushRoute(name: KyPushedRouteName, params?: object): void;
-  /** The screen on top and the params it was pushed with. */
-  currentRoute(): { name: string; params: unknown } | null;
   /** Whether the favourites table holds the song. */
   isInFavorite(musicHref: string): Promise<boolean>;
 }
@@ -53,22 +60,39 @@ export function installTestHooks(): void {
     showPlayingList() {
       KyAudioPlayerManager.instance.showPlayingList().catch(() => {});
     },
-    config() {
-      const config = KyConfigManger.instance.config;
-      return config ? { host: config.host, version: config.version } : null;
+    showSleepAlert() {
+      KyAudioPlayerManager.instance.showSleepAlert().catch(() => {});
+    },
+    downloadMusic: (songMap) =>
+      KyAudioPlayerManager.instance.downloadMusic(KyMusicModel.fromMap(songMap)),
+    setPlayingMusicList(songMaps, index) {
+      const manager = KyAudioPlayerManager.instance;
+      manager.currentPlayingIndex = index;
+      manager.playingMusicList = songMaps.map((map) => KyMusicModel.fromMap(map));
+    },
+    pushRoute(name, params) {
+      (pushRoute as (name: KyPushedRouteName, params?: RootStackParamList[typeof name]) => void)(
+        name,
+        params as RootStackParamList[typeof name],
+      );
+    },
+    async lastSongs() {
+      const songs = await KyDatabase.getLastSongs();
+      return songs?.map((song) => song.musicHref ?? '') ?? null;
+    },
+    route() {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      return route ? { name: route.name, params: route.params ?? null } : null;
     },
     audioElement() {
       const element = webAudioElement();
       return { src: element.currentSrc, paused: element.paused, currentTime: element.currentTime };
     },
-    pushRoute(name, params) {
-      pushRoute(name, params as never);
-    },
-    currentRoute() {
-      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-      return route ? { name: route.name, params: route.params ?? null } : null;
-    },
     isInFavorite: (musicHref) => KyDatabase.isInFavorite(musicHref),
+    config() {
+      const config = KyConfigManger.instance.config;
+      return config ? { host: config.host, version: config.version } : null;
+    },
     manager() {
       const manager = KyAudioPlayerManager.instance;
       return {

@@ -242,7 +242,11 @@ function ActionRow({
         <KyIcon name="images/ky_add_album.png" size={24} color={white} />
       </Pressable>
       <View style={styles.spacer} />
-      <Pressable onPress={() => manager.showSleepAlert()} testID="player-sleep" hitSlop={6}>
+      <Pressable
+        onPress={() => manager.showSleepAlert().catch(() => {})}
+        testID="player-sleep"
+        hitSlop={6}
+      >
         <KyIcon name="images/ky_mine_timer.png" size={25} color={white} />
       </Pressable>
       <View style={styles.gap40} />

@@ -2,18 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAudioClient } from '../common/AudioServiceConnection';
-import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
+import { KyAudioPlayerManager, playOrderPreference } from '../common/KyAudioPlayerManager';
 import { usePlaybackState } from '../common/usePlayerState';
 import { platform } from '../platform/platform';
 import { KyIcon } from './KyIcon';
 import { showToast } from './overlay';
-import {
-  nextPlayOrder,
-  playOrderCommand,
-  playOrderKey,
-  playOrderToast,
-  type PlayOrder,
-} from './playOrder';
+import { nextPlayOrder, playOrderCommand, playOrderToast, type PlayOrder } from './playOrder';
 
 const white = '#ffffff';
 
@@ -29,7 +23,7 @@ function usePlayOrderToggle(): [PlayOrder, () => void] {
   useEffect(() => {
     let live = true;
     platform('preferences')
-      .getInt(playOrderKey)
+      .getInt(playOrderPreference)
       .then(
         (stored) => {
           // A tap before the read arrived already chose the order.
@@ -51,7 +45,7 @@ function usePlayOrderToggle(): [PlayOrder, () => void] {
     showToast(playOrderToast(next));
     KyAudioPlayerManager.instance.playOrder = next;
     platform('preferences')
-      .setInt(playOrderKey, next)
+      .setInt(playOrderPreference, next)
       .catch(() => {});
     client.updateMediaItem(playOrderCommand(next)).catch(() => {});
   };

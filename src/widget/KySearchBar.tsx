@@ -1,35 +1,90 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+import { KyConfigManger } from '../common/KyConfigManger';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { KyIcon } from './KyIcon';
-import { KyText } from './KyText';
 
 export interface KySearchBarProps {
-  hint?: string;
-  onTap?: () => void;
+  /** The field's text; the bar shows its clear icon while it is not empty. */
+  value: string;
+  /** Every edit, and "" when the clear icon empties the field. */
+  onChangeText?: (text: string) => void;
+  /** The keyboard's search action. */
+  onSubmit?: () => void;
+  autoFocus?: boolean;
 }
 
-/** A search field look-alike that opens the search screen when tapped. */
-export function KySearchBar({ hint = '', onTap }: KySearchBarProps) {
+function searchHint(): string | undefined {
+  const hint = KyConfigManger.instance.config?.search_hint;
+  return typeof hint === 'string' ? hint : undefined;
+}
+
+function ClearCross({ size, color }: { size: number; color: string }) {
   return (
-    <Pressable style={styles.bar} onPress={onTap} testID="search-bar">
-      <KyIcon name="images/ky_search.png" size={16} color={cssColor(KyColor.subtitleColor)} />
-      <KyText style={styles.hint} numberOfLines={1}>
-        {hint}
-      </KyText>
-    </Pressable>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The pill-shaped search field of the search screen's app bar. */
+export function KySearchBar({ value, onChangeText, onSubmit, autoFocus = true }: KySearchBarProps) {
+  const accent = cssColor(KyColor.selectedColor);
+  const showClear = value !== '';
+  return (
+    <View style={styles.bar} testID="search-bar">
+      <KyIcon name="images/ky_search.png" size={22} color={accent} />
+      <TextInput
+        style={styles.field}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        placeholder={searchHint()}
+        placeholderTextColor={cssColor(KyColor.subtitleColor)}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoFocus={autoFocus}
+        numberOfLines={1}
+        underlineColorAndroid="transparent"
+        testID="search-field"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="clear"
+        testID="search-clear"
+        disabled={!showClear}
+        hitSlop={6}
+        onPress={() => onChangeText?.('')}
+      >
+        <ClearCross size={showClear ? 22 : 0} color={accent} />
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    height: 32,
+    height: 36,
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    backgroundColor: cssColor(KyColor.bgColor),
+    borderRadius: 18,
+    backgroundColor: '#ffffffdc',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
   },
-  hint: { flex: 1, fontSize: 13, color: cssColor(KyColor.subtitleColor) },
+  field: {
+    flex: 1,
+    height: 28,
+    paddingLeft: 6,
+    paddingVertical: 0,
+    fontSize: 16,
+    fontWeight: '400',
+    color: cssColor(KyColor.titleColor),
+    borderWidth: 0,
+    // No focus ring in the browser: the pill is the field's frame.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -3,8 +3,6 @@ import type { MediaItem } from '../model/MediaItem';
 /** 0 plays the queue in order; 1 repeats the current song. */
 export type PlayOrder = number;
 
-export const playOrderKey = 'ky_playorder';
-
 /** 0 becomes 1, anything else 0. */
 export function nextPlayOrder(order: PlayOrder): 0 | 1 {
   return order === 0 ? 1 : 0;

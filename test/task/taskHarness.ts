@@ -32,26 +32,36 @@ import { waitFor } from '../waitFor';
 
 export { waitFor };
 
+type FakeableApi = NonNullable<
+  Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>['doNotFake']
+>[number];
+
+const fakeableApis: FakeableApi[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+/** Fakes only `apis`; every other timer and clock keeps real time. */
+export function fakeOnly(...apis: FakeableApi[]): void {
+  jest.useFakeTimers({ doNotFake: fakeableApis.filter((api) => !apis.includes(api)) });
+}
+
 /** Fakes the wall clock alone, held still until `jest.setSystemTime` moves it; timers stay real. */
 export function freezeWallClock(): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeOnly('Date');
 }
 
 /** The fixture server for one test file, with the app's hosts pointed at it. */

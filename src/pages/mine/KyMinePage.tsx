@@ -1,5 +1,13 @@
+import { ScrollView } from 'react-native';
+
 import { TabPlaceholder } from '../TabPlaceholder';
 
+// Until the Mine tab is built its placeholder scrolls, so the shell's kept tab state has an
+// offset to keep.
 export function KyMinePage() {
-  return <TabPlaceholder title="我的" testID="tab-KyMinePage" />;
+  return (
+    <ScrollView contentContainerStyle={{ minHeight: 2000 }}>
+      <TabPlaceholder title="我的" testID="tab-KyMinePage" />
+    </ScrollView>
+  );
 }

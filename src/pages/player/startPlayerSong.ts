@@ -1,17 +1,15 @@
-import type { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
+import { flowRemindPreference, type KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import type { AudioServiceClient } from '../../platform/audioService';
 import { platform } from '../../platform/platform';
 import { showToast } from '../../widget/overlay';
-
-export const flowRemindKey = 'ky_flow_remind_open';
 
 /** The mobile-data reminder, considered once per run and shown only on mobile data. */
 async function remindOfMobileData(manager: KyAudioPlayerManager): Promise<void> {
   if (manager.bHaveFlowRemindHint) return;
   manager.bHaveFlowRemindHint = true;
   const open = await platform('preferences')
-    .getBool(flowRemindKey)
+    .getBool(flowRemindPreference)
     .catch(() => undefined);
   if (open === false) return;
   if ((await platform('connectivity').check()) === 'mobile') {

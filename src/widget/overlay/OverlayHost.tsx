@@ -30,7 +30,7 @@ function DialogLayer({ entry }: { entry: ModalEntry }) {
 
 function SheetLayer({ entry }: { entry: ModalEntry }) {
   const insets = useSafeAreaInsets();
-  const { radius = 10, topOnly = false, fullHeight = false } = entry.options;
+  const { radius = 10, topOnly = false, fullHeight = false, tall = false } = entry.options;
   const corners = topOnly
     ? { borderTopLeftRadius: radius, borderTopRightRadius: radius }
     : { borderRadius: radius };
@@ -43,7 +43,11 @@ function SheetLayer({ entry }: { entry: ModalEntry }) {
           styles.sheet,
           corners,
           { paddingBottom: insets.bottom },
-          fullHeight ? { height: '100%', paddingTop: insets.top } : styles.sheetHeight,
+          fullHeight
+            ? { height: '100%', paddingTop: insets.top }
+            : tall
+              ? styles.tallHeight
+              : styles.sheetHeight,
         ]}
       >
         {entry.content}
@@ -112,6 +116,7 @@ const styles = StyleSheet.create({
   },
   sheet: { backgroundColor: '#ffffff', overflow: 'hidden' },
   sheetHeight: { maxHeight: '56%' },
+  tallHeight: { maxHeight: '100%' },
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', zIndex: 1000 },
   toastCentre: { justifyContent: 'center' },
   toast: {

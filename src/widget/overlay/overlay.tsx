@@ -28,27 +28,32 @@ export interface KyDialogAction {
   onPress: () => void;
 }
 
-/** The app's dialog layout: optional title, content, a row of text buttons at the right. */
+/**
+ * The app's dialog layout: optional title, content, a row of text buttons at the right, or
+ * with `stacked` one full-width button a line for long or many labels.
+ */
 export function KyAlertDialog({
   title,
   content,
   actions,
+  stacked = false,
 }: {
   title?: ReactNode;
   content: ReactNode;
   actions: KyDialogAction[];
+  stacked?: boolean;
 }) {
   return (
-    <View style={styles.dialog}>
+    <View style={[styles.dialog, stacked && styles.stackedDialog]}>
       {title !== undefined && <View style={styles.title}>{title}</View>}
       <View style={styles.content}>{content}</View>
-      <View style={styles.actions}>
+      <View style={stacked ? undefined : styles.actions}>
         {actions.map((action) => (
           <Pressable
             key={action.label}
             accessibilityRole="button"
             onPress={action.onPress}
-            style={styles.action}
+            style={stacked ? styles.stackedAction : styles.action}
           >
             <KyText style={[styles.actionText, { color: action.color }]}>{action.label}</KyText>
           </Pressable>
@@ -78,5 +83,13 @@ const styles = StyleSheet.create({
   message: { color: cssColor(KyColor.titleColor), fontSize: 16, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
+  stackedDialog: { paddingBottom: 0 },
+  stackedAction: {
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 0.5,
+    borderTopColor: cssColor(KyColor.lineColor),
+  },
   actionText: { fontSize: 15, fontWeight: '500' },
 });

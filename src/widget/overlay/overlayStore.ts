@@ -9,6 +9,8 @@ export interface BottomSheetOptions {
   topOnly?: boolean;
   /** Take the whole height of the screen. */
   fullHeight?: boolean;
+  /** The content sizes the sheet, up to the screen's height (no shorter cap). */
+  tall?: boolean;
 }
 
 export interface ModalEntry {

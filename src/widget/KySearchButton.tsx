@@ -1,0 +1,20 @@
+import { Pressable } from 'react-native';
+
+import { cssColor, KyColor } from '../common/utils/KyColor';
+import { pushRoute } from '../pages/navigation';
+import { KyIcon } from './KyIcon';
+
+/** The search button of a tab header: opens the search screen. */
+export function KySearchButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="搜索"
+      testID="search-button"
+      hitSlop={8}
+      onPress={() => pushRoute('KySearchPage', undefined, 'default')}
+    >
+      <KyIcon name="images/ky_search.png" size={24} color={cssColor(KyColor.selectedColor)} />
+    </Pressable>
+  );
+}
