@@ -225,7 +225,7 @@ describe('the player screen', () => {
     await context.close();
   });
 
-  it('repeats the song after the toggle, and keeps a favourite in the database', async () => {
+  it('repeats the song after the toggle, keeps a favourite in the database and downloads', async () => {
     const { context, page, errors } = await open(suite.harness);
     await startPlay(page, [dawn, night]);
     await playing(page, 'song-40000');
@@ -259,6 +259,16 @@ describe('the player screen', () => {
     await page.getByTestId('toast').getByText('已取消收藏').waitFor();
     await page.getByTestId('icon-not-favorited').waitFor();
     await expect(inFavorites()).resolves.toBe(false);
+
+    // The download starts, and its button turns grey while the screen is open.
+    await page.getByTestId('icon-download').waitFor();
+    await page.getByTestId('player-download').click();
+    await page.getByTestId('toast').getByText('已开始下载，请到"我的-下载"中查看').waitFor();
+    await page.getByTestId('icon-download-grey').waitFor();
+
+    // The timer button opens the sleep-timer sheet.
+    await page.getByTestId('player-sleep').click();
+    await page.getByTestId('bottom-sheet').getByText('定时关闭').first().waitFor();
 
     expect(errors).toEqual([]);
     await context.close();
