@@ -56,8 +56,7 @@ export class TypedPreferences implements PreferencesPort {
     return this.read(key, 'strings');
   }
   async setInt(key: string, value: number) {
-    if (!Number.isInteger(value))
-      throw new TypeError(`preference "${key}": ${value} is no integer`);
+    if (!Number.isInteger(value)) throw new TypeError(`preference "${key}": ${value} is no integer`);
     return this.write(key, { t: 'int', v: value });
   }
   setBool(key: string, value: boolean) {
