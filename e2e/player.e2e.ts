@@ -181,7 +181,6 @@ describe('the player screen', () => {
       const now = await lines();
       return now.white.length === 1 && now.white[0] > first!.white[0] ? now : undefined;
     });
-    await page.screenshot({ path: `${shots}/player-lyric.png` });
 
     // Dragging up by two lines shows the drag line with the time of the line under it.
     await toLyricPage();
@@ -220,6 +219,7 @@ describe('the player screen', () => {
       // The current line sits on the middle of the view, a little above its centre.
       return Math.abs(line.y + line.height / 2 - middle) < 30;
     });
+    await page.screenshot({ path: `${shots}/player-lyric.png` });
 
     expect(errors).toEqual([]);
     await context.close();
