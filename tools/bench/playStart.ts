@@ -4,9 +4,10 @@
  * For the web build against the fixture server it prints the time from `startPlay` of a
  * website song whose link is not yet resolved to the audio element playing, beside the time
  * of two loopback requests through the web host in the same page (the song page and the
- * stream are the two requests a start cannot do without). Each round takes a fresh browser
- * profile; the first start opens the player screen, the second plays in place. Target: at
- * most that floor plus 100 ms.
+ * stream are the two requests a start cannot do without), taken just before each start. Each
+ * round takes a fresh browser profile on the fixture catalogue and waits for the home tab's
+ * requests to end; the first start opens the player screen, the second plays in place.
+ * Target: at most that floor plus 100 ms.
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -16,10 +17,10 @@ import type { Page } from 'playwright-core';
 import type { KyTestHook } from '../../src/common/testHooks.web';
 import { forwardPath } from '../../src/platform/web/forwardProtocol';
 import { fixtureMounts, startFixtures } from '../../test/fixtures';
-import { fixtureConfigDocument } from '../../test/fixtures/routes/config';
 import { fixtureEnv } from '../../test/fixtures/server';
 import { freePort } from '../../e2e/globalSetup';
-import { launchChromium } from '../../e2e/harness';
+import { openCatalogue } from '../../e2e/catalogue';
+import { launchChromium, type Harness } from '../../e2e/harness';
 import { exportApp } from '../exportApp';
 import { startWebHost } from '../webHost';
 
@@ -75,41 +76,46 @@ async function main(): Promise<void> {
     env: { ...fixtureEnv(`http://127.0.0.1:${port}`), EXPO_PUBLIC_TEST_HOOKS: '1' },
   });
   const fixtures = await startFixtures(port);
-  // A newer configuration that points the app at the fixture site.
-  fixtures.state.configDocument = fixtureConfigDocument(fixtures.origin, '1.0.1');
   const host = await startWebHost(out, { allowedOrigins: [fixtures.origin] });
   const browser = await launchChromium();
+  const harness: Harness = {
+    fixtures,
+    host,
+    browser,
+    async newPage() {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      return { context, page, errors: [] };
+    },
+    close: async () => {},
+  };
   const site = fixtures.origin + fixtureMounts.site;
+  const pair: [string, string] = [
+    `${site}/song/1202.html`,
+    `${fixtures.origin}${fixtureMounts.media}/audio/song-30000.mp3`,
+  ];
+  const song = (id: string, name: string, file: string) => ({
+    musicHref: `/song/${id}.html`,
+    musicName: name,
+    musicArtist: '林一',
+    expect: file,
+  });
   const floor: number[] = [];
   const first: number[] = [];
   const later: number[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
+      // The catalogue as a second start sees it; timing starts once the home tab is loaded.
+      const { context, page } = await openCatalogue(harness);
       // tsx names the functions it compiles with a helper the page lacks.
-      await page.addInitScript('window.__name = (fn) => fn');
-      await page.goto(host.origin + '/');
-      await page.waitForFunction(
-        (origin) => Object.values(localStorage).some((value) => value.includes(origin)),
-        fixtures.origin,
-      );
-      await page.reload();
+      await page.evaluate('window.__name = (fn) => fn');
       await page.waitForFunction(() => (window as BenchWindow).__kyTest !== undefined);
-      floor.push(
-        await loopbackPair(page, [
-          `${site}/song/1202.html`,
-          `${fixtures.origin}${fixtureMounts.media}/audio/song-30000.mp3`,
-        ]),
-      );
-      const song = (id: string, name: string) => ({
-        musicHref: `/song/${id}.html`,
-        musicName: name,
-        musicArtist: '林一',
-        expect: id === '1201' ? 'song-40000' : 'song-30000',
-      });
-      first.push(await startToPlaying(page, song('1201', '晨光')));
-      later.push(await startToPlaying(page, song('1202', '夜航')));
+      await page.waitForLoadState('networkidle');
+      floor.push(await loopbackPair(page, pair));
+      first.push(await startToPlaying(page, song('1201', '晨光', 'song-40000')));
+      await page.waitForLoadState('networkidle');
+      floor.push(await loopbackPair(page, pair));
+      later.push(await startToPlaying(page, song('1202', '夜航', 'song-30000')));
       await context.close();
     }
   } finally {
@@ -125,9 +131,13 @@ async function main(): Promise<void> {
   row('two loopback requests (floor)', floor);
   row('startPlay → playing, first (opens the player)', first);
   row('startPlay → playing, later (player open)', later);
-  console.log(
-    `later start over the floor: +${(median(later) - median(floor)).toFixed(1)} ms (target ≤ +100 ms)`,
-  );
+  for (const [name, values] of [
+    ['first', first],
+    ['later', later],
+  ] as const) {
+    const over = median(values) - median(floor);
+    console.log(`${name} start over the floor: +${over.toFixed(1)} ms (target ≤ +100 ms)`);
+  }
 }
 
 main().catch((error) => {
