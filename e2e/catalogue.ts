@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
@@ -54,22 +54,34 @@ export function catalogueConfig(origin: string): Record<string, unknown> {
 }
 
 /**
- * A fresh page that starts on the catalogue's configuration, as a second start after the
- * refresh adopted it would. `config` replaces entries of that configuration.
+ * Every page of `context` starts on the catalogue's configuration, as a second start after
+ * the refresh adopted it would. `config` replaces entries of that configuration.
  */
-export async function openCatalogue(harness: Harness, config: Record<string, unknown> = {}) {
+export async function startOnCatalogue(
+  harness: Harness,
+  context: BrowserContext,
+  config: Record<string, unknown> = {},
+): Promise<void> {
   const origin = harness.fixtures.origin;
   const document = { ...catalogueConfig(origin), ...config };
   // The refresh finds the same document, so nothing changes under the test.
   harness.fixtures.state.configDocument = document;
-  const { context, page, errors } = await harness.newPage();
-  await page.setViewportSize({ width: 390, height: 844 });
   const stored = JSON.stringify({ t: 'string', v: JSON.stringify(document) });
   // A plain script: the test's own transpiled helpers do not exist in the page.
   await context.addInitScript(
     `if (localStorage.getItem(${JSON.stringify(origin + configPath)}) === null)` +
       ` localStorage.setItem(${JSON.stringify(origin + configPath)}, ${JSON.stringify(stored)});`,
   );
+}
+
+/**
+ * A fresh page that starts on the catalogue's configuration, as a second start after the
+ * refresh adopted it would. `config` replaces entries of that configuration.
+ */
+export async function openCatalogue(harness: Harness, config: Record<string, unknown> = {}) {
+  const { context, page, errors } = await harness.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startOnCatalogue(harness, context, config);
   await page.goto(harness.host.origin + '/');
   await page.getByTestId('music-hall').waitFor();
   return { context, page, errors };
