@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
@@ -68,8 +68,10 @@ export function fixtureHomePage(origin: string): string {
   return withOrigin(fs.readFileSync(path.join(sitePagesDir, 'home.html'), 'utf8'), origin);
 }
 
-/** A plain script that stores a text preference unless it is there: the page's own helpers
- * do not exist in the page before it loads. */
+/**
+ * A plain script that stores a text preference unless it is there: the test's own
+ * transpiled helpers do not exist in the page.
+ */
 function storeTextOnce(key: string, text: string): string {
   const stored = JSON.stringify({ t: 'string', v: text });
   return (
@@ -78,27 +80,44 @@ function storeTextOnce(key: string, text: string): string {
   );
 }
 
+export interface CatalogueStart {
+  /** Keep the site's home page from the first start (off: the hall starts on the packaged one). */
+  cachedHome?: boolean;
+}
+
 /**
- * A fresh page that starts on the catalogue's configuration, as a second start after the
- * refresh adopted it would, with the site's home page kept from that first start (unless
- * `cachedHome` is off: then the hall starts on the packaged page). `config` replaces entries
- * of that configuration.
+ * Every page of `context` starts on the catalogue's configuration, as a second start after
+ * the refresh adopted it would, with the site's home page kept from that first start.
+ * `config` replaces entries of that configuration.
  */
-export async function openCatalogue(
+export async function startOnCatalogue(
   harness: Harness,
+  context: BrowserContext,
   config: Record<string, unknown> = {},
-  { cachedHome = true }: { cachedHome?: boolean } = {},
-) {
+  { cachedHome = true }: CatalogueStart = {},
+): Promise<void> {
   const origin = harness.fixtures.origin;
   const document = { ...catalogueConfig(origin), ...config };
   // The refresh finds the same document, so nothing changes under the test.
   harness.fixtures.state.configDocument = document;
-  const { context, page, errors } = await harness.newPage();
-  await page.setViewportSize({ width: 390, height: 844 });
   await context.addInitScript(storeTextOnce(origin + configPath, JSON.stringify(document)));
   if (cachedHome) {
     await context.addInitScript(storeTextOnce(String(document.host), fixtureHomePage(origin)));
   }
+}
+
+/**
+ * A fresh page that starts on the catalogue's configuration, as a second start after the
+ * refresh adopted it would. `config` replaces entries of that configuration.
+ */
+export async function openCatalogue(
+  harness: Harness,
+  config: Record<string, unknown> = {},
+  start: CatalogueStart = {},
+) {
+  const { context, page, errors } = await harness.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startOnCatalogue(harness, context, config, start);
   await page.goto(harness.host.origin + '/');
   await page.getByTestId('music-hall').waitFor();
   return { context, page, errors };

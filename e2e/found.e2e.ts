@@ -312,6 +312,12 @@ describe('the Found tab', () => {
     };
     const playerTop = async () => (await page.getByTestId('video-player-page').boundingBox())!.y;
     expect(await playerTop()).toBe(20);
+    // Hidden controls take no taps: a tap where the pause button was only brings them back.
+    await page.getByTestId('video-controls-hidden').waitFor();
+    const centre = (await page.getByTestId('video-play-pause').boundingBox())!;
+    await page.mouse.click(centre.x + centre.width / 2, centre.y + centre.height / 2);
+    await page.getByTestId('video-controls-shown').waitFor();
+    expect((await video(page))?.paused).toBe(false);
     await showControls();
     await page.getByTestId('video-full-screen').click();
     await waitFor(async () => (await playerTop()) === 0);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startFixtures, type FixtureServer } from '../test/fixtures';
+import { audioUrl } from '../test/fixtures/routes/audio';
 import { waitFor as waitForProbe } from '../test/waitFor';
 import { startWebHost, type WebHost } from '../tools/webHost';
 
@@ -90,4 +91,16 @@ export async function startHarness(): Promise<Harness> {
 /** Browser pages answer slower than Node: a longer limit, a gentler poll. */
 export function waitFor<T>(probe: () => T | Promise<T>): Promise<T> {
   return waitForProbe(probe, { timeoutMs: 10000, intervalMs: 50 });
+}
+
+/** A queue of two fixture songs as the app's song maps: a long one, then a short one. */
+export function twoSongQueue(origin: string): Record<string, string>[] {
+  return [
+    {
+      musicHref: '/song/a.html',
+      musicName: 'A',
+      musicPlayHref: audioUrl(origin, 'song-20000.wav'),
+    },
+    { musicHref: '/song/b.html', musicName: 'B', musicPlayHref: audioUrl(origin, 'song-600.wav') },
+  ];
 }

@@ -3,11 +3,10 @@ import type { Page } from 'playwright-core';
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { settings } from '../src/settings';
-import { audioUrl } from '../test/fixtures/routes/audio';
 import { fixtureConfigDocument } from '../test/fixtures/routes/config';
 import { kyTest, startAudio } from './appHooks';
 import { openCatalogue, screenshot } from './catalogue';
-import { startHarness, waitFor, type Harness } from './harness';
+import { startHarness, twoSongQueue, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
 
@@ -95,19 +94,7 @@ describe('the four-tab shell', () => {
     await page.getByTestId('tab-KyHomePage').waitFor({ state: 'hidden' });
     expect(await barColours(page)).toEqual({ 首页: title, 热门: title, 发现: accent, 我的: title });
 
-    const origin = harness.fixtures.origin;
-    const songs = [
-      {
-        musicHref: '/song/a.html',
-        musicName: 'A',
-        musicPlayHref: audioUrl(origin, 'song-20000.wav'),
-      },
-      {
-        musicHref: '/song/b.html',
-        musicName: 'B',
-        musicPlayHref: audioUrl(origin, 'song-600.wav'),
-      },
-    ];
+    const songs = twoSongQueue(harness.fixtures.origin);
     await page.evaluate(
       (maps) => (window as unknown as HookWindow).__kyTest!.startPlay(maps, 1),
       songs,

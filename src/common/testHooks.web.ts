@@ -17,6 +17,13 @@ export interface ManagerSnapshot {
   bHaveFlowRemindHint: boolean;
 }
 
+/** What the database holds, by `musicHref`, in the order the screens show it. */
+export interface StoredSongs {
+  favorites: string[];
+  histories: string[];
+  lastSongs: string[] | null;
+}
+
 export interface KyTestHook {
   emit(event: string, arg?: unknown): void;
   startPlay(songMaps: Record<string, unknown>[], index: number): Promise<void>;
@@ -43,7 +50,13 @@ export interface KyTestHook {
   audioElement(): { src: string; paused: boolean; currentTime: number };
   /** Whether the favourites table holds the song. */
   isInFavorite(musicHref: string): Promise<boolean>;
+  /** Adds the song to the favourites, as its heart button does. */
+  saveToFavorite(songMap: Record<string, unknown>): Promise<void>;
+  /** Reads the stored lists through the interface's own handle; a failed read rejects. */
+  stored(): Promise<StoredSongs>;
 }
+
+const hrefs = (songs: KyMusicModel[]) => songs.map((song) => song.musicHref ?? '');
 
 /** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
 export function installTestHooks(): void {
@@ -92,6 +105,19 @@ export function installTestHooks(): void {
     config() {
       const config = KyConfigManger.instance.config;
       return config ? { host: config.host, version: config.version } : null;
+    },
+    saveToFavorite: (songMap) => KyDatabase.saveToFavorite(KyMusicModel.fromMap(songMap)),
+    async stored() {
+      const [favorites, histories, lastSongs] = await Promise.all([
+        KyDatabase.getFavorites(),
+        KyDatabase.getHistories(),
+        KyDatabase.getLastSongs(),
+      ]);
+      return {
+        favorites: hrefs(favorites),
+        histories: hrefs(histories),
+        lastSongs: lastSongs ? hrefs(lastSongs) : null,
+      };
     },
     manager() {
       const manager = KyAudioPlayerManager.instance;
