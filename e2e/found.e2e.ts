@@ -6,7 +6,7 @@ import { longVideoTitle } from '../test/fixtures/data/bilibili';
 import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
 import { configPath } from '../test/fixtures/routes/config';
 import { TypedPreferences } from '../src/platform/typedPreferences';
-import { catalogueConfig } from './catalogue';
+import { catalogueConfig, fixtureHomePage } from './catalogue';
 import { startHarness, waitFor, type Harness } from './harness';
 
 const shots = process.env.TMPDIR ?? '/tmp';
@@ -16,7 +16,10 @@ const searchPath = '/bili-search/cate/search';
 const playUrlPath = '/bili-api/x/player/playurl';
 
 /** The catalogue's configuration (its banners and chart images are on the fixture server). */
-const foundConfig = (origin: string) => ({ ...catalogueConfig(origin), version: '9.9.9' });
+const foundConfig = (origin: string): Record<string, unknown> => ({
+  ...catalogueConfig(origin),
+  version: '9.9.9',
+});
 
 describe('the Found tab', () => {
   let harness: Harness;
@@ -47,14 +50,15 @@ describe('the Found tab', () => {
   async function openFoundTab() {
     const { context, page, errors } = await harness.newPage();
     const stored: Record<string, string> = {};
-    await new TypedPreferences({
+    const preferences = new TypedPreferences({
       getItem: async (key) => stored[key] ?? null,
       setItem: async (key, value) => void (stored[key] = value),
       removeItem: async (key) => void delete stored[key],
-    }).setString(
-      harness.fixtures.origin + configPath,
-      JSON.stringify(foundConfig(harness.fixtures.origin)),
-    );
+    });
+    const document = foundConfig(harness.fixtures.origin);
+    await preferences.setString(harness.fixtures.origin + configPath, JSON.stringify(document));
+    // The home page kept by that run too: the music hall starts on the fixture site.
+    await preferences.setString(document.host as string, fixtureHomePage(harness.fixtures.origin));
     // A script text: the test's own code is transpiled for Node, not for the page.
     await context.addInitScript({
       content: `Object.entries(${JSON.stringify(stored)}).forEach((e) => localStorage.setItem(e[0], e[1]));`,

@@ -99,10 +99,9 @@ describe('the four-tab shell', () => {
       (maps) => (window as unknown as HookWindow).__kyTest!.startPlay(maps, 1),
       songs,
     );
-    await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
-    await expect(page.getByTestId('placeholder-params').textContent()).resolves.toContain(
-      '"startPlayOnOpen": true',
-    );
+    // The player opens on the tapped song and starts it.
+    await page.getByTestId('audio-player').waitFor();
+    await waitFor(async () => (await page.getByTestId('player-title').textContent()) === 'B');
     // The page applied the start: the tapped song of the list plays.
     await waitFor(async () => {
       const audio = await page.evaluate(() =>
@@ -119,7 +118,7 @@ describe('the four-tab shell', () => {
     });
 
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/shell-player.png` });
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
     await page.getByTestId('tab-KyFoundContainerPage').waitFor();
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/shell-found.png` });
     expect(errors).toEqual([]);
