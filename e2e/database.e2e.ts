@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { KyTestHook, StoredSongs } from '../src/common/testHooks.web';
 import { poolWaitLimitMs } from '../src/platform/web/sqlitePool';
+import { startOnCatalogue } from './catalogue';
 import { startHarness, twoSongQueue, waitFor, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook };
@@ -56,6 +57,9 @@ const reloadQuickly = `
   if (done < ${quickReloads}) {
     sessionStorage.setItem('reloads', String(done + 1));
     setTimeout(() => location.reload(), done * 80);
+  } else {
+    // The start that no reload cuts short.
+    sessionStorage.setItem('reloadsOver', '1');
   }`;
 
 /** The pool a first start left when it was cut short right after its first file. */
@@ -96,6 +100,13 @@ describe('the database in the browser', () => {
     await harness?.close();
   });
 
+  /** A fresh profile on the fixture catalogue, so the tabs load nothing from outside it. */
+  async function newPage() {
+    const opened = await harness.newPage();
+    await startOnCatalogue(harness, opened.context);
+    return opened;
+  }
+
   it.each([
     [
       'reloaded while it made its files',
@@ -118,7 +129,7 @@ describe('the database in the browser', () => {
       },
     ],
   ])('works after a first start %s', async (_case, cutShort) => {
-    const { context, page, errors } = await harness.newPage();
+    const { context, page, errors } = await newPage();
     await cutShort(context, page);
     await started(page);
     await saveToFavorite(page, '/song/a.html');
@@ -133,7 +144,7 @@ describe('the database in the browser', () => {
   });
 
   it('keeps favourites, history and the last queue across quick reloads and a new page', async () => {
-    const { context, page, errors } = await harness.newPage();
+    const { context, page, errors } = await newPage();
     await page.goto(harness.host.origin + '/');
     await started(page);
     await saveToFavorite(page, '/song/fav.html');
@@ -158,6 +169,7 @@ describe('the database in the browser', () => {
         .evaluate(
           (count) =>
             sessionStorage.getItem('reloads') === count &&
+            sessionStorage.getItem('reloadsOver') === '1' &&
             (window as unknown as HookWindow).__kyTest !== undefined,
           String(quickReloads),
         )
@@ -186,7 +198,7 @@ describe('the database in the browser', () => {
   });
 
   it('waits while another page holds the database, and says so when it never lets go', async () => {
-    const { context, page: first, errors } = await harness.newPage();
+    const { context, page: first, errors } = await newPage();
     await first.goto(harness.host.origin + '/');
     await started(first);
     await saveToFavorite(first, '/song/a.html');

@@ -46,6 +46,15 @@ export const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/** Debian's chromium, headless, allowed to play audio; each launch with a throw-away profile. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    env: { ...process.env, HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'chromium-home-')) },
+  });
+}
+
 /** The fixture server on the port the build was made for, the web host, and chromium. */
 export async function startHarness(): Promise<Harness> {
   const port = Number(process.env.E2E_FIXTURE_PORT);
@@ -56,12 +65,7 @@ export async function startHarness(): Promise<Harness> {
   const fixtures = await startFixtures(port);
   // The fixture server is on loopback, which the host forwards to only when told.
   const host = await startWebHost(root, { allowedOrigins: [fixtures.origin] });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    // Each launch gets its own throw-away profile.
-    env: { ...process.env, HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'chromium-home-')) },
-  });
+  const browser = await launchChromium();
   return {
     fixtures,
     host,

@@ -79,7 +79,7 @@ describe('the search screen', () => {
 
     await page.getByTestId('search-results').getByText('歌曲35101').click();
     await waitForPlaying(page, '/media/audio/kuwo-35101.mp3');
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
 
     await searchFor(page, emptySearchKeyword);
     await page.getByText('无搜索结果，请更换关键字重新搜索').waitFor();

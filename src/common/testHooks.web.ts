@@ -2,6 +2,7 @@ import { KyMusicModel } from '../model/KyMusicModel';
 import { navigationRef, pushRoute } from '../pages/navigation';
 import type { KyPushedRouteName, RootStackParamList } from '../pages/routes';
 import type { ConnectivityKind } from '../platform/connectivity';
+import { webAudioElement } from '../platform/web/audioPlayer';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
 import { platform } from '../platform/platform';
@@ -52,6 +53,10 @@ export interface KyTestHook {
   lastSongs(): Promise<string[] | null>;
   /** The screen on top of the stack. */
   route(): { name: string; params: unknown } | null;
+  /** What the page's audio element does. */
+  audioElement(): { src: string; paused: boolean; currentTime: number };
+  /** Whether the favourites table holds the song. */
+  isInFavorite(musicHref: string): Promise<boolean>;
   /** Adds the song to the favourites, as its heart button does. */
   saveToFavorite(songMap: Record<string, unknown>): Promise<void>;
   /** Reads the stored lists through the interface's own handle; a failed read rejects. */
@@ -99,6 +104,11 @@ export function installTestHooks(): void {
       const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
       return route ? { name: route.name, params: route.params ?? null } : null;
     },
+    audioElement() {
+      const element = webAudioElement();
+      return { src: element.currentSrc, paused: element.paused, currentTime: element.currentTime };
+    },
+    isInFavorite: (musicHref) => KyDatabase.isInFavorite(musicHref),
     config() {
       const config = KyConfigManger.instance.config;
       return config ? { host: config.host, version: config.version } : null;

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
-import { pushRoute } from '../pages/navigation';
-import { KyIcon } from './KyIcon';
 import { KyLocalText } from './KyLocalText';
 import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
+import { KySearchButton } from './KySearchButton';
 
 export interface KyTabHeaderProps {
   labels: readonly string[];
@@ -44,16 +43,9 @@ export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: 
       </View>
       <View style={styles.actions}>
         <KyPlayingRotateWidget />
-        <Pressable
-          style={styles.search}
-          onPress={() => pushRoute('KySearchPage', undefined, 'default')}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
-          testID={`${testIDPrefix}-search`}
-        >
-          <KyIcon name="images/ky_search.png" size={24} color={selected} />
-        </Pressable>
+        <View style={styles.search}>
+          <KySearchButton testID={`${testIDPrefix}-search`} />
+        </View>
       </View>
     </View>
   );
