@@ -92,7 +92,7 @@ describe('the downloads screen', () => {
       queue: ['/song/6001.html', '/song/6000.html'],
       currentPlayingIndex: 1,
     });
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
 
     await longPress(list.getByText('歌曲0'));
     await page.getByTestId('dialog').getByText('确认删除吗？').waitFor();

@@ -127,7 +127,13 @@ describe('the Mine tab', () => {
   it('lists the favourites newest first, plays from a row and deletes after the question', async () => {
     const { context, page, errors } = await openApp(suite.harness);
     const songs = await openHallCategory(page);
-    for (const index of [0, 1, 2]) {
+    // The player's heart saves the first, the rows' sheets the two others.
+    await songs.getByTestId('music-cell-0').click();
+    await page.getByTestId('player-title').getByText('歌曲0').waitFor();
+    await page.getByTestId('player-favorite').click();
+    await toast(page, '收藏成功');
+    await page.getByTestId('player-back').click();
+    for (const index of [1, 2]) {
       await rowSheetAction(songs, index, '收藏');
       await toast(page, '收藏成功');
     }
@@ -147,8 +153,6 @@ describe('the Mine tab', () => {
       '/song/6001.html',
       '/song/6000.html',
     ]);
-    await page.getByTestId('placeholder-back').click();
-    await list.waitFor();
 
     await longPress(list.getByText('歌曲1'));
     await page.getByTestId('dialog').getByText('确认删除吗？').waitFor();
@@ -179,7 +183,7 @@ describe('the Mine tab', () => {
       await startPlay(page, [song], 0);
       await waitFor(async () => (await tableRows(page, 'history')).length === count + 2);
     }
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
     await leaveMusicList(page);
     await openMineEntry(page, '最近播放');
     const history = page.getByTestId('history-page');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { catalogueSuite, waitForPlaying, type HookWindow } from './catalogue';
+import { catalogueSuite, managerSnapshot, waitForPlaying } from './catalogue';
 import {
   answerDialog,
   leaveMusicList,
@@ -14,18 +14,7 @@ import {
   tableRows,
   toast,
   showTab,
-  type SongMap,
 } from './library';
-
-const wanfeng: SongMap = { musicHref: '/song/1001.html', musicName: '晚风', musicArtist: '林一' };
-
-/** The "添加到歌单" screen for a song, as the player opens it. */
-function openPickerAsThePlayer(page: Page, song: SongMap) {
-  return page.evaluate(
-    (map) => (window as HookWindow).__kyTest!.pushRoute('KyAddToGedanPage', { song: map }),
-    song,
-  );
-}
 
 async function typeName(page: Page, name: string) {
   await page.getByTestId('gedan-name-field').fill(name);
@@ -73,7 +62,7 @@ describe('the playlists and the picker', () => {
     await dialog.waitFor({ state: 'detached' });
     await playlists.getByLabel('返回').click();
 
-    // From a song row's sheet: added once, and the picker closes.
+    // From a song row's sheet: added, and the picker closes.
     const songs = await openHallCategory(page);
     await rowSheetAction(songs, 0, '添加到歌单');
     const picker = page.getByTestId('add-to-gedan-page');
@@ -82,26 +71,31 @@ describe('the playlists and the picker', () => {
     await toast(page, '添加到歌单成功');
     await picker.waitFor({ state: 'detached' });
     await closeSheet(page);
-    // A second time it is already there, and the picker stays.
-    await rowSheetAction(songs, 0, '添加到歌单');
-    await picker.getByTestId('gedan-我的歌单').getByText('1首').waitFor();
-    await picker.getByTestId('gedan-我的歌单').click();
-    await toast(page, '已在歌单中');
-    await picker.getByLabel('返回').click();
-    await closeSheet(page);
+    // Another song plays, and the player opens.
+    await songs.getByTestId('music-cell-1').click();
+    await page.getByTestId('player-title').getByText('歌曲1').waitFor();
+    await page.getByTestId('player-back').click();
     await leaveMusicList(page);
 
-    // From the player, over the playlists: a playlist made in the picker shows at once, and
-    // on the playlists screen once the picker has closed.
+    // From the player, over the playlists: added, then already there (the picker stays);
+    // a playlist made in the picker shows at once, and on the playlists screen once the
+    // picker and the player have closed.
     await openMineEntry(page, '歌单');
-    await openPickerAsThePlayer(page, wanfeng);
+    await playlists.getByTestId('playing-bottom-open').click();
+    await page.getByTestId('player-add-to-playlist').click();
+    await picker.getByTestId('gedan-我的歌单').click();
+    await toast(page, '添加到歌单成功');
+    await picker.waitFor({ state: 'detached' });
+    await page.getByTestId('player-add-to-playlist').click();
+    await picker.getByTestId('gedan-我的歌单').getByText('2首').waitFor();
+    await picker.getByTestId('gedan-我的歌单').click();
+    await toast(page, '已在歌单中');
     await picker.getByTestId('gedan-new').click();
     await typeName(page, '跑步');
     await picker.getByTestId('gedan-跑步').getByText('0首').waitFor();
     await screenshot(page, 'picker');
-    await picker.getByTestId('gedan-我的歌单').click();
-    await toast(page, '添加到歌单成功');
-    await picker.waitFor({ state: 'detached' });
+    await picker.getByLabel('返回').click();
+    await page.getByTestId('player-back').click();
     await local.getByTestId('gedan-跑步').waitFor();
     await mine.getByText('2首').waitFor();
     await screenshot(page, 'playlists');
@@ -110,14 +104,14 @@ describe('the playlists and the picker', () => {
     const songsPage = page.getByTestId('local-gedan-songs-page');
     await songsPage.getByTestId('app-bar-title').getByText('我的歌单').waitFor();
     const songList = songsPage.getByTestId('gedan-song-list');
-    await songList.getByText('晚风').waitFor();
-    expect(await listedNames(songList, ['晚风', '歌曲0'])).toEqual(['晚风', '歌曲0']);
+    await songList.getByText('歌曲1').waitFor();
+    expect(await listedNames(songList, ['歌曲0', '歌曲1'])).toEqual(['歌曲1', '歌曲0']);
     await songList.getByText('歌曲0').click();
     await waitForPlaying(page, '/6000/');
-    await page.getByTestId('placeholder-back').click();
-    await longPress(songList.getByText('晚风'));
+    expect((await managerSnapshot(page)).queue).toEqual(['/song/6001.html', '/song/6000.html']);
+    await longPress(songList.getByText('歌曲1'));
     await answerDialog(page, '确认');
-    await songList.getByText('晚风').waitFor({ state: 'detached' });
+    await songList.getByText('歌曲1').waitFor({ state: 'detached' });
     expect((await tableRows(page, 'local_gedans_songs')).map((row) => row.musicHref)).toEqual([
       '/song/6000.html',
     ]);
