@@ -110,7 +110,7 @@ describe('the player screen', () => {
     const picked = await pushedWith(
       'player-add-to-playlist',
       'KyAddToGedanPage',
-      page.getByTestId('placeholder-back'),
+      page.getByTestId('add-to-gedan-page').getByLabel('返回'),
     );
     expect(picked.song).toMatchObject({ musicHref: '/song/1201.html', musicName: '晨光' });
 

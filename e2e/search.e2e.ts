@@ -33,7 +33,7 @@ describe('the search screen', () => {
 
   it('opens from the search button of every tab header', async () => {
     const { context, page, errors } = await openCatalogue(suite.harness);
-    const buttons = ['home-search', 'search-button', 'found-search', 'search-button'];
+    const buttons = ['home-search', 'search-button', 'found-search', 'mine-search'];
     for (const [index, button] of buttons.entries()) {
       await page.getByTestId(`tab-button-${index}`).click();
       await page.getByTestId(`tab-page-${index}`).getByTestId(button).click();

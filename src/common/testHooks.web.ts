@@ -5,6 +5,7 @@ import type { ConnectivityKind } from '../platform/connectivity';
 import { webAudioElement } from '../platform/web/audioPlayer';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
+import { platform } from '../platform/platform';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
 import { KyDatabase, type OnlineGedanRow } from './utils/KyDatabase';
@@ -35,6 +36,12 @@ export interface KyTestHook {
   onlineGedans(): Promise<OnlineGedanRow[]>;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
+  /** Every row of a database table, in stored order. */
+  tableRows(table: string): Promise<Record<string, unknown>[]>;
+  /** Whether a file of the app's storage exists. */
+  fileExists(path: string): Promise<boolean>;
+  /** A boolean preference as stored (undefined when absent). */
+  getBool(key: string): Promise<boolean | undefined>;
   /** Opens the sleep-timer sheet, as the player screen and the Mine tab do. */
   showSleepAlert(): void;
   /** Starts a song's download with its checks, as the song row and the player screen do. */
@@ -106,6 +113,11 @@ export function installTestHooks(): void {
       const config = KyConfigManger.instance.config;
       return config ? { host: config.host, version: config.version } : null;
     },
+    async tableRows(table) {
+      return (await KyDatabase.getDataBase()).query(table, { orderBy: 'rowid' });
+    },
+    fileExists: (path) => platform('files').exists(path),
+    getBool: (key) => platform('preferences').getBool(key),
     saveToFavorite: (songMap) => KyDatabase.saveToFavorite(KyMusicModel.fromMap(songMap)),
     async stored() {
       const [favorites, histories, lastSongs] = await Promise.all([
