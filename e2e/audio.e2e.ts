@@ -6,6 +6,8 @@ import { audioPath, audioUrl, coverPath, coverUrl } from '../test/fixtures/route
 import { fixtureConfigDocument } from '../test/fixtures/routes/config';
 import { startHarness, waitFor, type Harness } from './harness';
 
+const packagedConfig = require('../assets/config.json') as { referer: string };
+
 type HookWindow = Window & {
   __kyAudio?: AudioTestHook;
   __mediaSessionHandlers: Record<string, (details: object) => void>;
@@ -103,9 +105,12 @@ describe('the background audio task in the browser', () => {
       (src) => !src.startsWith(harness.host.origin + '/__forward?') && !src.startsWith('blob:'),
     );
     expect(direct).toEqual([]);
+    // The task's fetch carries its own Referer; the shell's rotating cover shows the same
+    // cover with the interface's configured Referer (here the packaged configuration's).
     const coverReferers = harness.fixtures.requestsTo(coverPath).map((r) => r.headers.referer);
-    expect(coverReferers.length).toBeGreaterThan(0);
-    expect(coverReferers).toEqual(coverReferers.map(() => config.referer));
+    expect(coverReferers).toContain(config.referer);
+    const interfaceReferer = packagedConfig.referer;
+    expect(coverReferers.filter((r) => r !== config.referer && r !== interfaceReferer)).toEqual([]);
 
     // At its end the second one follows.
     await waitFor(async () => {

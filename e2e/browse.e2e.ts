@@ -6,7 +6,7 @@ import { waitFor } from './harness';
 /** Taps the first row of the open song list and waits for its stream to play. */
 async function playFirstRow(page: Page, streamPart: string) {
   await page.getByTestId('music-cell-0').click();
-  await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
+  await page.getByTestId('audio-player').waitFor();
   return waitForPlaying(page, streamPart);
 }
 

@@ -1,10 +1,16 @@
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { coverUrl } from '../test/fixtures/routes/audio';
 import { configPath, fixtureConfigDocument } from '../test/fixtures/routes/config';
+import { withOrigin } from '../test/fixtures/routes/site';
 import { startHarness, waitFor, type Harness } from './harness';
+
+const sitePagesDir = path.resolve(__dirname, '../test/fixtures/pages/site');
 
 export type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
 
@@ -54,22 +60,64 @@ export function catalogueConfig(origin: string): Record<string, unknown> {
 }
 
 /**
- * A fresh page that starts on the catalogue's configuration, as a second start after the
- * refresh adopted it would. `config` replaces entries of that configuration.
+ * The fixture site's home page as the response cache keeps it after a first start: the
+ * music hall then starts on it rather than on the packaged page, whose images are not
+ * reachable in the tests.
  */
-export async function openCatalogue(harness: Harness, config: Record<string, unknown> = {}) {
+export function fixtureHomePage(origin: string): string {
+  return withOrigin(fs.readFileSync(path.join(sitePagesDir, 'home.html'), 'utf8'), origin);
+}
+
+/**
+ * A plain script that stores a text preference unless it is there: the test's own
+ * transpiled helpers do not exist in the page.
+ */
+function storeTextOnce(key: string, text: string): string {
+  const stored = JSON.stringify({ t: 'string', v: text });
+  return (
+    `if (localStorage.getItem(${JSON.stringify(key)}) === null)` +
+    ` localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(stored)});`
+  );
+}
+
+export interface CatalogueStart {
+  /** Keep the site's home page from the first start (off: the hall starts on the packaged one). */
+  cachedHome?: boolean;
+}
+
+/**
+ * Every page of `context` starts on the catalogue's configuration, as a second start after
+ * the refresh adopted it would, with the site's home page kept from that first start.
+ * `config` replaces entries of that configuration.
+ */
+export async function startOnCatalogue(
+  harness: Harness,
+  context: BrowserContext,
+  config: Record<string, unknown> = {},
+  { cachedHome = true }: CatalogueStart = {},
+): Promise<void> {
   const origin = harness.fixtures.origin;
   const document = { ...catalogueConfig(origin), ...config };
   // The refresh finds the same document, so nothing changes under the test.
   harness.fixtures.state.configDocument = document;
+  await context.addInitScript(storeTextOnce(origin + configPath, JSON.stringify(document)));
+  if (cachedHome) {
+    await context.addInitScript(storeTextOnce(String(document.host), fixtureHomePage(origin)));
+  }
+}
+
+/**
+ * A fresh page that starts on the catalogue's configuration, as a second start after the
+ * refresh adopted it would. `config` replaces entries of that configuration.
+ */
+export async function openCatalogue(
+  harness: Harness,
+  config: Record<string, unknown> = {},
+  start: CatalogueStart = {},
+) {
   const { context, page, errors } = await harness.newPage();
   await page.setViewportSize({ width: 390, height: 844 });
-  const stored = JSON.stringify({ t: 'string', v: JSON.stringify(document) });
-  // A plain script: the test's own transpiled helpers do not exist in the page.
-  await context.addInitScript(
-    `if (localStorage.getItem(${JSON.stringify(origin + configPath)}) === null)` +
-      ` localStorage.setItem(${JSON.stringify(origin + configPath)}, ${JSON.stringify(stored)});`,
-  );
+  await startOnCatalogue(harness, context, config, start);
   await page.goto(harness.host.origin + '/');
   await page.getByTestId('music-hall').waitFor();
   return { context, page, errors };

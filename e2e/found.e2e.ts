@@ -6,8 +6,8 @@ import { longVideoTitle } from '../test/fixtures/data/bilibili';
 import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
 import { configPath } from '../test/fixtures/routes/config';
 import { TypedPreferences } from '../src/platform/typedPreferences';
-import { catalogueConfig } from './catalogue';
-import { startHarness, waitFor, type Harness } from './harness';
+import { catalogueConfig, catalogueSuite, fixtureHomePage } from './catalogue';
+import { waitFor } from './harness';
 
 const shots = process.env.TMPDIR ?? '/tmp';
 const feedPath = '/feed/found.json';
@@ -16,28 +16,17 @@ const searchPath = '/bili-search/cate/search';
 const playUrlPath = '/bili-api/x/player/playurl';
 
 /** The catalogue's configuration (its banners and chart images are on the fixture server). */
-const foundConfig = (origin: string) => ({ ...catalogueConfig(origin), version: '9.9.9' });
+const foundConfig = (origin: string): Record<string, unknown> => ({
+  ...catalogueConfig(origin),
+  version: '9.9.9',
+});
 
 describe('the Found tab', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
+  const suite = catalogueSuite();
 
   beforeEach(() => {
     // The refresh at start finds the same document: nothing changes meanwhile.
-    harness.fixtures.state.configDocument = foundConfig(harness.fixtures.origin);
-  });
-
-  afterEach(() => {
-    harness.fixtures.heal();
-    harness.fixtures.clearRequests();
-    for (const key of Object.keys(harness.fixtures.state)) delete harness.fixtures.state[key];
+    suite.harness.fixtures.state.configDocument = foundConfig(suite.harness.fixtures.origin);
   });
 
   /**
@@ -45,26 +34,33 @@ describe('the Found tab', () => {
    * with the app's own preferences code), on the Found tab.
    */
   async function openFoundTab() {
-    const { context, page, errors } = await harness.newPage();
+    const { context, page, errors } = await suite.harness.newPage();
     const stored: Record<string, string> = {};
-    await new TypedPreferences({
+    const preferences = new TypedPreferences({
       getItem: async (key) => stored[key] ?? null,
       setItem: async (key, value) => void (stored[key] = value),
       removeItem: async (key) => void delete stored[key],
-    }).setString(
-      harness.fixtures.origin + configPath,
-      JSON.stringify(foundConfig(harness.fixtures.origin)),
+    });
+    const document = foundConfig(suite.harness.fixtures.origin);
+    await preferences.setString(
+      suite.harness.fixtures.origin + configPath,
+      JSON.stringify(document),
+    );
+    // The home page kept by that run too: the music hall starts on the fixture site.
+    await preferences.setString(
+      document.host as string,
+      fixtureHomePage(suite.harness.fixtures.origin),
     );
     // A script text: the test's own code is transpiled for Node, not for the page.
     await context.addInitScript({
       content: `Object.entries(${JSON.stringify(stored)}).forEach((e) => localStorage.setItem(e[0], e[1]));`,
     });
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(harness.host.origin + '/');
+    await page.goto(suite.harness.host.origin + '/');
     await page.getByTestId('home-shell').waitFor();
     // The tab is there from the start, but its feed waits until it is first shown.
     await page.getByTestId('tab-KyFoundContainerPage').waitFor({ state: 'attached' });
-    expect(harness.fixtures.requestsTo(feedPath)).toHaveLength(0);
+    expect(suite.harness.fixtures.requestsTo(feedPath)).toHaveLength(0);
     await page.getByTestId('tab-button-2').click();
     return { context, page, errors };
   }
@@ -108,21 +104,21 @@ describe('the Found tab', () => {
     expect(foundDateText(currentYearDatetime())).not.toContain('年');
     expect(text).not.toContain('没有链接的文章');
     expect(text).not.toContain(foundDateText(1699000000));
-    expect(harness.fixtures.requestsTo(feedPath)).toHaveLength(1);
+    expect(suite.harness.fixtures.requestsTo(feedPath)).toHaveLength(1);
     await page.screenshot({ path: `${shots}/found-articles.png` });
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('shows the error state for a failing feed, and a tap retries', async () => {
-    harness.fixtures.fail(feedPath, { kind: 'status', status: 500 });
+    suite.harness.fixtures.fail(feedPath, { kind: 'status', status: 500 });
     const { context, page, errors } = await openFoundTab();
     await page.getByText('加载出错了，请点击重试').waitFor();
     await page.screenshot({ path: `${shots}/found-error.png` });
-    harness.fixtures.heal();
+    suite.harness.fixtures.heal();
     await page.getByText('加载出错了，请点击重试').click();
     await page.getByTestId('found-list').getByText(articleTitles[1]).waitFor();
-    expect(harness.fixtures.requestsTo(feedPath)).toHaveLength(2);
+    expect(suite.harness.fixtures.requestsTo(feedPath)).toHaveLength(2);
     expect(errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
     await context.close();
   });
@@ -132,7 +128,7 @@ describe('the Found tab', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByTestId('found-list').getByText(articleTitles[1]).waitFor();
     // A slow first page lets the bar count.
-    harness.fixtures.fail('/feed/article/1.html', { kind: 'delay', ms: 2500 });
+    suite.harness.fixtures.fail('/feed/article/1.html', { kind: 'delay', ms: 2500 });
     expect(await loadedChunk(page, 'webViewSurface')).toBe(false);
     await page.getByTestId('found-list').getByText(articleTitles[1]).click();
     await page.getByTestId('web-view-page').waitFor();
@@ -150,7 +146,7 @@ describe('the Found tab', () => {
 
     await page.getByTestId('web-share').click();
     await page.getByText('已复制到剪贴板').waitFor();
-    const articleUrl = `${harness.fixtures.origin}/feed/article/1.html`;
+    const articleUrl = `${suite.harness.fixtures.origin}/feed/article/1.html`;
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
       `${articleTitles[1]}\n${articleUrl}`,
     );
@@ -159,7 +155,7 @@ describe('the Found tab', () => {
     await frame(page).locator('#refused-link').click();
     await frame(page).locator('#next-article').click();
     await frame(page).locator('#article-title').filter({ hasText: articleTitles[2] }).waitFor();
-    const pages = harness.fixtures.requestsTo('/feed/article/').map((r) => r.url.pathname);
+    const pages = suite.harness.fixtures.requestsTo('/feed/article/').map((r) => r.url.pathname);
     expect(pages).toEqual(['/feed/article/1.html', '/feed/article/2.html']);
 
     await page.getByTestId('web-back').click();
@@ -185,7 +181,7 @@ describe('the Found tab', () => {
   }
   const cards = (page: Page) => page.getByTestId('mv-card');
   const pagesAsked = (path: string) =>
-    harness.fixtures
+    suite.harness.fixtures
       .requestsTo(path)
       .map((r) => Number(r.url.searchParams.get(path === searchPath ? 'page' : 'pn')));
 
@@ -206,9 +202,9 @@ describe('the Found tab', () => {
     await cards(page).first().getByTestId('mv-more').click();
     await page.getByText('已复制到剪贴板').waitFor();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
-      `音乐视频 100\n${harness.fixtures.origin}/bili-web/video/BV1fx00100`,
+      `音乐视频 100\n${suite.harness.fixtures.origin}/bili-web/video/BV1fx00100`,
     );
-    expect(harness.fixtures.requestsTo('/bili-web/')).toHaveLength(0);
+    expect(suite.harness.fixtures.requestsTo('/bili-web/')).toHaveLength(0);
 
     await page.getByText('按时间排序').click();
     await waitFor(() => pagesAsked(newlistPath).length === 1);
@@ -249,11 +245,11 @@ describe('the Found tab', () => {
   });
 
   it('shows the error state for an empty first page; its tap asks page 1 again', async () => {
-    harness.fixtures.state.biliFullPages = 0;
+    suite.harness.fixtures.state.biliFullPages = 0;
     const { context, page, errors } = await openFoundTab();
     await page.getByTestId('found-tab-1').click();
     await page.getByText('出错了，请检查您的网络，').waitFor();
-    harness.fixtures.state.biliFullPages = 2;
+    suite.harness.fixtures.state.biliFullPages = 2;
     await page.getByText('点击重试').click();
     await waitFor(async () => (await cards(page).count()) === 20);
     expect(pagesAsked(searchPath)).toEqual([1, 1]);
@@ -286,9 +282,9 @@ describe('the Found tab', () => {
     expect(await loadedChunk(page, 'videoPlayerModule')).toBe(true);
     const { src } = (await video(page))!;
     expect(decodeURIComponent(src)).toContain(
-      `${harness.fixtures.origin}/media/video/BV1fx00103-279786.mp4`,
+      `${suite.harness.fixtures.origin}/media/video/BV1fx00103-279786.mp4`,
     );
-    const [stream] = harness.fixtures.requestsTo('/media/video/');
+    const [stream] = suite.harness.fixtures.requestsTo('/media/video/');
     expect(stream.headers['user-agent']).toBe(HttpRequest.iPhoneUserAgent);
     const title = page.getByTestId('video-title');
     await expect(title.textContent()).resolves.toBe(longVideoTitle);
@@ -308,6 +304,12 @@ describe('the Found tab', () => {
     };
     const playerTop = async () => (await page.getByTestId('video-player-page').boundingBox())!.y;
     expect(await playerTop()).toBe(20);
+    // Hidden controls take no taps: a tap where the pause button was only brings them back.
+    await page.getByTestId('video-controls-hidden').waitFor();
+    const centre = (await page.getByTestId('video-play-pause').boundingBox())!;
+    await page.mouse.click(centre.x + centre.width / 2, centre.y + centre.height / 2);
+    await page.getByTestId('video-controls-shown').waitFor();
+    expect((await video(page))?.paused).toBe(false);
     await showControls();
     await page.getByTestId('video-full-screen').click();
     await waitFor(async () => (await playerTop()) === 0);
@@ -345,9 +347,9 @@ describe('the Found tab', () => {
       }
       // The retry asks again: the link, or the stream.
       const retried = noLink ? playUrlPath : '/media/video/';
-      const asked = harness.fixtures.requestsTo(retried).length;
+      const asked = suite.harness.fixtures.requestsTo(retried).length;
       await page.getByText('加载出错了，请点击重试').click();
-      await waitFor(() => harness.fixtures.requestsTo(retried).length > asked);
+      await waitFor(() => suite.harness.fixtures.requestsTo(retried).length > asked);
       await page.getByTestId('live-detail-page').getByText('加载出错了，请点击重试').waitFor();
       await page.getByTestId('video-page-back').click();
       await page.getByTestId('live-detail-page').waitFor({ state: 'detached' });

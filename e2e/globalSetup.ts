@@ -4,7 +4,8 @@ import path from 'node:path';
 import { fixtureEnv } from '../test/fixtures/server';
 import { exportApp } from '../tools/exportApp';
 
-function freePort(): Promise<number> {
+/** A loopback port free at the moment of asking. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.on('error', reject);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startFixtures, type FixtureServer } from '../test/fixtures';
+import { audioUrl } from '../test/fixtures/routes/audio';
 import { waitFor as waitForProbe } from '../test/waitFor';
 import { startWebHost, type WebHost } from '../tools/webHost';
 
@@ -45,6 +46,15 @@ export const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/** Debian's chromium, headless, allowed to play audio; each launch with a throw-away profile. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    env: { ...process.env, HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'chromium-home-')) },
+  });
+}
+
 /** The fixture server on the port the build was made for, the web host, and chromium. */
 export async function startHarness(): Promise<Harness> {
   const port = Number(process.env.E2E_FIXTURE_PORT);
@@ -55,12 +65,7 @@ export async function startHarness(): Promise<Harness> {
   const fixtures = await startFixtures(port);
   // The fixture server is on loopback, which the host forwards to only when told.
   const host = await startWebHost(root, { allowedOrigins: [fixtures.origin] });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    // Each launch gets its own throw-away profile.
-    env: { ...process.env, HOME: fs.mkdtempSync(path.join(os.tmpdir(), 'chromium-home-')) },
-  });
+  const browser = await launchChromium();
   return {
     fixtures,
     host,
@@ -86,4 +91,16 @@ export async function startHarness(): Promise<Harness> {
 /** Browser pages answer slower than Node: a longer limit, a gentler poll. */
 export function waitFor<T>(probe: () => T | Promise<T>): Promise<T> {
   return waitForProbe(probe, { timeoutMs: 10000, intervalMs: 50 });
+}
+
+/** A queue of two fixture songs as the app's song maps: a long one, then a short one. */
+export function twoSongQueue(origin: string): Record<string, string>[] {
+  return [
+    {
+      musicHref: '/song/a.html',
+      musicName: 'A',
+      musicPlayHref: audioUrl(origin, 'song-20000.wav'),
+    },
+    { musicHref: '/song/b.html', musicName: 'B', musicPlayHref: audioUrl(origin, 'song-600.wav') },
+  ];
 }

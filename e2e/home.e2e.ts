@@ -18,7 +18,7 @@ describe('the home tab', () => {
 
   it('shows the fixture banners and, with the website down, the packaged home page', async () => {
     suite.harness.fixtures.fail('/site', { kind: 'status', status: 500 });
-    const { context, page, errors } = await openCatalogue(suite.harness);
+    const { context, page, errors } = await openCatalogue(suite.harness, {}, { cachedHome: false });
     for (const text of ['晚风', '酷我歌单', '摇滚', '目录歌曲']) {
       await page.getByTestId('banner-swiper').getByText(text, { exact: true }).first().waitFor();
     }
@@ -76,7 +76,7 @@ describe('the home tab', () => {
   it('plays the song banners as one queue from the tapped one', async () => {
     const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('banner-0').click();
-    await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
+    await page.getByTestId('audio-player').waitFor();
     await waitForPlaying(page, 'song-1001');
     await expect(managerSnapshot(page)).resolves.toMatchObject({
       queue: ['/song/1001.html', '/song/5100.html'],
@@ -128,7 +128,7 @@ describe('the home tab', () => {
     await waitFor(async () => (await page.getByTestId('featured-0').boundingBox())?.x === 16);
     await screenshot(page, 'featured');
     await page.getByTestId('featured-1').click();
-    await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
+    await page.getByTestId('audio-player').waitFor();
     const audio = await waitForPlaying(page, 'song-1001');
     expect(audio.currentId).toBe('/song/1001.html');
     await expect(managerSnapshot(page)).resolves.toMatchObject({

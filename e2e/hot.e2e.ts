@@ -121,7 +121,7 @@ describe('the hot tab', () => {
 
     await songs.getByText('榜16·歌曲34103').click();
     await waitForPlaying(page, '/media/audio/kuwo-34103.mp3');
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
     await expect(managerSnapshot(page)).resolves.toMatchObject({ currentPlayingIndex: 3 });
     expect((await managerSnapshot(page)).queue).toHaveLength(23);
     expect(errors).toEqual([]);

@@ -64,12 +64,12 @@ describe('the song-list screen', () => {
     await waitFor(async () => (await barOpacity()) === '0');
 
     await page.getByTestId('music-cell-2').click();
-    await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
+    await page.getByTestId('audio-player').waitFor();
     const audio = await waitForPlaying(page, '/6002/');
     expect(audio.currentId).toBe('/song/6002.html');
     await expect(managerSnapshot(page)).resolves.toMatchObject({ currentPlayingIndex: 2 });
 
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
     await page.getByTestId('music-list-page').waitFor();
     await waitFor(async () => (await colourOf(page, 'music-row-name-2')) === accent);
     expect(await colourOf(page, 'music-row-name-1')).not.toBe(accent);
@@ -161,7 +161,7 @@ describe('the song-list screen', () => {
     await openCategory(page, 0);
     await page.getByTestId('music-cell-0').click();
     await waitForPlaying(page, '/6000/');
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
     await page.getByTestId('music-row-more-5').click();
     await page.getByTestId('music-more-sheet').getByText('艺术家：歌手0').waitFor();
     await settled(page, 'bottom-sheet');

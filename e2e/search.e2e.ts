@@ -33,7 +33,7 @@ describe('the search screen', () => {
 
   it('opens from the search button of every tab header', async () => {
     const { context, page, errors } = await openCatalogue(suite.harness);
-    const buttons = ['home-search', 'search-button', 'found-search', 'search-button'];
+    const buttons = ['home-search', 'search-button', 'found-search', 'mine-search'];
     for (const [index, button] of buttons.entries()) {
       await page.getByTestId(`tab-button-${index}`).click();
       await page.getByTestId(`tab-page-${index}`).getByTestId(button).click();
@@ -79,7 +79,7 @@ describe('the search screen', () => {
 
     await page.getByTestId('search-results').getByText('歌曲35101').click();
     await waitForPlaying(page, '/media/audio/kuwo-35101.mp3');
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
 
     await searchFor(page, emptySearchKeyword);
     await page.getByText('无搜索结果，请更换关键字重新搜索').waitFor();

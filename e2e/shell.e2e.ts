@@ -3,11 +3,10 @@ import type { Page } from 'playwright-core';
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { settings } from '../src/settings';
-import { audioUrl } from '../test/fixtures/routes/audio';
 import { fixtureConfigDocument } from '../test/fixtures/routes/config';
 import { kyTest, startAudio } from './appHooks';
-import { openCatalogue, screenshot } from './catalogue';
-import { startHarness, waitFor, type Harness } from './harness';
+import { catalogueSuite, openCatalogue, screenshot } from './catalogue';
+import { twoSongQueue, waitFor } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
 
@@ -64,24 +63,11 @@ function markScroller(page: Page, index: number): Promise<boolean> {
 }
 
 describe('the four-tab shell', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    delete harness.fixtures.state.configDocument;
-    harness.fixtures.clearRequests();
-  });
+  const suite = catalogueSuite();
 
   it('shows four tabs, switches on a tap, and opens the player for a started list', async () => {
     // On the fixture catalogue, so the home tab's content loads without failed requests.
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
 
     await page.getByTestId('home-shell').waitFor();
     for (const label of ['首页', '热门', '发现', '我的']) {
@@ -95,27 +81,14 @@ describe('the four-tab shell', () => {
     await page.getByTestId('tab-KyHomePage').waitFor({ state: 'hidden' });
     expect(await barColours(page)).toEqual({ 首页: title, 热门: title, 发现: accent, 我的: title });
 
-    const origin = harness.fixtures.origin;
-    const songs = [
-      {
-        musicHref: '/song/a.html',
-        musicName: 'A',
-        musicPlayHref: audioUrl(origin, 'song-20000.wav'),
-      },
-      {
-        musicHref: '/song/b.html',
-        musicName: 'B',
-        musicPlayHref: audioUrl(origin, 'song-600.wav'),
-      },
-    ];
+    const songs = twoSongQueue(suite.harness.fixtures.origin);
     await page.evaluate(
       (maps) => (window as unknown as HookWindow).__kyTest!.startPlay(maps, 1),
       songs,
     );
-    await page.getByTestId('placeholder-KyAudioPlayerPage').waitFor();
-    await expect(page.getByTestId('placeholder-params').textContent()).resolves.toContain(
-      '"startPlayOnOpen": true',
-    );
+    // The player opens on the tapped song and starts it.
+    await page.getByTestId('audio-player').waitFor();
+    await waitFor(async () => (await page.getByTestId('player-title').textContent()) === 'B');
     // The page applied the start: the tapped song of the list plays.
     await waitFor(async () => {
       const audio = await page.evaluate(() =>
@@ -132,7 +105,7 @@ describe('the four-tab shell', () => {
     });
 
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/shell-player.png` });
-    await page.getByTestId('placeholder-back').click();
+    await page.getByTestId('player-back').click();
     await page.getByTestId('tab-KyFoundContainerPage').waitFor();
     await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/shell-found.png` });
     expect(errors).toEqual([]);
@@ -140,7 +113,7 @@ describe('the four-tab shell', () => {
   });
 
   it('shows each tapped tab with the bar following, and keeps a tab as it was left', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     for (const index of [1, 2, 3, 0]) {
       await page.getByTestId(`tab-button-${index}`).click();
       await waitFor(async () => (await shownTabs(page)).join() === String(index));
@@ -173,7 +146,7 @@ describe('the four-tab shell', () => {
   });
 
   it('switches to the Found tab on "onPageChangedEvent" 2', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await kyTest(page, (hook) => hook.emit('onPageChangedEvent', 2), undefined);
     await waitFor(async () => (await shownTabs(page)).join() === '2');
     expect(await barColours(page)).toEqual(chosen(2));
@@ -182,13 +155,13 @@ describe('the four-tab shell', () => {
   });
 
   it('shows "播放出错了，请检查您的网络" over a pushed screen when a song cannot be played', async () => {
-    const { context, page, errors } = await openCatalogue(harness);
+    const { context, page, errors } = await openCatalogue(suite.harness);
     await kyTest(page, (hook) => hook.pushRoute('KyRankPage'), undefined);
     await waitFor(
       async () => (await kyTest(page, (hook) => hook.route(), undefined))?.name === 'KyRankPage',
     );
 
-    const config = fixtureConfigDocument(harness.fixtures.origin);
+    const config = fixtureConfigDocument(suite.harness.fixtures.origin);
     // A Kuwo song whose source gives no stream: the task sends its custom event -1.
     await startAudio(page, {
       datas: [{ musicHref: '2003', musicName: 'no stream' }],
@@ -205,7 +178,7 @@ describe('the four-tab shell', () => {
 
   it('shows once per announced version about 4 s after start, and "更新" opens the store page', async () => {
     // A start on a configuration announcing 1.0.1 to the app's 1.0.0.
-    const { context, page, errors } = await openCatalogue(harness, {
+    const { context, page, errors } = await openCatalogue(suite.harness, {
       version: '1.0.10',
       update: { version: '1.0.1', message: '新增定时关闭，下载更稳定。' },
     });

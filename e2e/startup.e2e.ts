@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { fixtureConfigDocument, configPath } from '../test/fixtures/routes/config';
 import { HttpRequest } from '../src/common/utils/HttpRequest';
-import { startHarness, waitFor, type Harness } from './harness';
+import { catalogueSuite } from './catalogue';
+import { waitFor } from './harness';
 
 const packaged = require('../assets/config.json') as { host: string; version: string };
 
@@ -16,26 +17,12 @@ async function startedConfig(page: Page) {
 }
 
 describe('the exported app starts on its configuration', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  afterEach(() => {
-    harness.fixtures.heal();
-    harness.fixtures.clearRequests();
-    delete harness.fixtures.state.configDocument;
-  });
+  const suite = catalogueSuite();
 
   it('shows the shell on the packaged configuration when the remote one cannot be reached', async () => {
-    harness.fixtures.fail(configPath, { kind: 'refuse' });
-    const { context, page } = await harness.newPage();
-    await page.goto(harness.host.origin + '/');
+    suite.harness.fixtures.fail(configPath, { kind: 'refuse' });
+    const { context, page } = await suite.harness.newPage();
+    await page.goto(suite.harness.host.origin + '/');
     await expect(startedConfig(page)).resolves.toEqual({
       host: packaged.host,
       version: packaged.version,
@@ -44,19 +31,19 @@ describe('the exported app starts on its configuration', () => {
   });
 
   it('adopts a newer remote document for the next start', async () => {
-    const newer = fixtureConfigDocument(harness.fixtures.origin, '1.0.10');
-    harness.fixtures.state.configDocument = newer;
+    const newer = fixtureConfigDocument(suite.harness.fixtures.origin, '1.0.10');
+    suite.harness.fixtures.state.configDocument = newer;
     // The refresh answers late, so the shell shows before it could have been adopted.
-    harness.fixtures.fail(configPath, { kind: 'delay', ms: 1500 });
-    const { context, page } = await harness.newPage();
-    await page.goto(harness.host.origin + '/');
+    suite.harness.fixtures.fail(configPath, { kind: 'delay', ms: 1500 });
+    const { context, page } = await suite.harness.newPage();
+    await page.goto(suite.harness.host.origin + '/');
     // The first start never waits for the refresh.
     await expect(startedConfig(page)).resolves.toEqual({
       host: packaged.host,
       version: packaged.version,
     });
-    await waitFor(() => harness.fixtures.requestsTo(configPath).length > 0);
-    const [refresh] = harness.fixtures.requestsTo(configPath);
+    await waitFor(() => suite.harness.fixtures.requestsTo(configPath).length > 0);
+    const [refresh] = suite.harness.fixtures.requestsTo(configPath);
     expect(refresh.headers['user-agent']).toBe(HttpRequest.userAgent);
     expect(refresh.headers.referer).toBe(packaged.host + '/');
 

@@ -2,8 +2,10 @@ import { KyMusicModel } from '../model/KyMusicModel';
 import { navigationRef, pushRoute } from '../pages/navigation';
 import type { KyPushedRouteName, RootStackParamList } from '../pages/routes';
 import type { ConnectivityKind } from '../platform/connectivity';
+import { webAudioElement } from '../platform/web/audioPlayer';
 import { setConnectivityOverride } from '../platform/web/connectivity';
 import { KyAudioPlayerManager } from './KyAudioPlayerManager';
+import { platform } from '../platform/platform';
 import { KyConfigManger } from './KyConfigManger';
 import { bus } from './utils/EventBus';
 import { KyDatabase, type OnlineGedanRow } from './utils/KyDatabase';
@@ -14,6 +16,13 @@ export interface ManagerSnapshot {
   playOrder: number;
   bInitialized: boolean;
   bHaveFlowRemindHint: boolean;
+}
+
+/** What the database holds, by `musicHref`, in the order the screens show it. */
+export interface StoredSongs {
+  favorites: string[];
+  histories: string[];
+  lastSongs: string[] | null;
 }
 
 export interface KyTestHook {
@@ -27,6 +36,12 @@ export interface KyTestHook {
   onlineGedans(): Promise<OnlineGedanRow[]>;
   /** The configuration the app runs on. */
   config(): { host: unknown; version: unknown } | null;
+  /** Every row of a database table, in stored order. */
+  tableRows(table: string): Promise<Record<string, unknown>[]>;
+  /** Whether a file of the app's storage exists. */
+  fileExists(path: string): Promise<boolean>;
+  /** A boolean preference as stored (undefined when absent). */
+  getBool(key: string): Promise<boolean | undefined>;
   /** Opens the sleep-timer sheet, as the player screen and the Mine tab do. */
   showSleepAlert(): void;
   /** Starts a song's download with its checks, as the song row and the player screen do. */
@@ -38,7 +53,17 @@ export interface KyTestHook {
   lastSongs(): Promise<string[] | null>;
   /** The screen on top of the stack. */
   route(): { name: string; params: unknown } | null;
+  /** What the page's audio element does. */
+  audioElement(): { src: string; paused: boolean; currentTime: number };
+  /** Whether the favourites table holds the song. */
+  isInFavorite(musicHref: string): Promise<boolean>;
+  /** Adds the song to the favourites, as its heart button does. */
+  saveToFavorite(songMap: Record<string, unknown>): Promise<void>;
+  /** Reads the stored lists through the interface's own handle; a failed read rejects. */
+  stored(): Promise<StoredSongs>;
 }
+
+const hrefs = (songs: KyMusicModel[]) => songs.map((song) => song.musicHref ?? '');
 
 /** `window.__kyTest`: lets the browser tests reach the bus, the manager and the network kind. */
 export function installTestHooks(): void {
@@ -79,9 +104,32 @@ export function installTestHooks(): void {
       const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
       return route ? { name: route.name, params: route.params ?? null } : null;
     },
+    audioElement() {
+      const element = webAudioElement();
+      return { src: element.currentSrc, paused: element.paused, currentTime: element.currentTime };
+    },
+    isInFavorite: (musicHref) => KyDatabase.isInFavorite(musicHref),
     config() {
       const config = KyConfigManger.instance.config;
       return config ? { host: config.host, version: config.version } : null;
+    },
+    async tableRows(table) {
+      return (await KyDatabase.getDataBase()).query(table, { orderBy: 'rowid' });
+    },
+    fileExists: (path) => platform('files').exists(path),
+    getBool: (key) => platform('preferences').getBool(key),
+    saveToFavorite: (songMap) => KyDatabase.saveToFavorite(KyMusicModel.fromMap(songMap)),
+    async stored() {
+      const [favorites, histories, lastSongs] = await Promise.all([
+        KyDatabase.getFavorites(),
+        KyDatabase.getHistories(),
+        KyDatabase.getLastSongs(),
+      ]);
+      return {
+        favorites: hrefs(favorites),
+        histories: hrefs(histories),
+        lastSongs: lastSongs ? hrefs(lastSongs) : null,
+      };
     },
     manager() {
       const manager = KyAudioPlayerManager.instance;

@@ -216,7 +216,7 @@ export function KyMusicListPage({ route }: KyScreenProps<'KyMusicListPage'>) {
               />
             ) : null
           }
-          ListFooterComponent={loadingMore ? getLoadMoreWidget() : null}
+          ListFooterComponent={loadingMore ? getLoadMoreWidget(24) : null}
           contentContainerStyle={withHeader ? undefined : { paddingTop: barHeight + barTop }}
           onScroll={onScroll}
           scrollEventThrottle={16}

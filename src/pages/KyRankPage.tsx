@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   rankName: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
   songs: { flex: 1, marginLeft: 6, justifyContent: 'center' },
-  songLine: { marginTop: 4, marginBottom: 6, marginRight: 6 },
+  songLine: { marginLeft: 4, marginRight: 6, marginBottom: 6 },
   subtitle: { fontSize: 14, color: cssColor(KyColor.subtitleColor) },
   title: { fontSize: 14, color: cssColor(KyColor.titleColor) },
   artist: { fontSize: 12, color: cssColor(KyColor.subtitleColor) },

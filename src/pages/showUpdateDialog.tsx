@@ -17,7 +17,8 @@ export async function launchURL(url: string): Promise<void> {
   if (await launcher.canOpen(url)) await launcher.open(url);
 }
 
-function announcedUpdate(): { version: string; message: string } | undefined {
+/** The configuration's announced version and message; absent unless its version is text. */
+export function announcedUpdate(): { version: string; message: string } | undefined {
   const update = KyConfigManger.instance.config?.update;
   if (!isJsonMap(update)) return undefined;
   const { version, message } = update;

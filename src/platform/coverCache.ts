@@ -11,6 +11,23 @@ export interface CoverCachePort {
   getSingleFile(url: string, headers: Record<string, string>): Promise<CachedCover>;
 }
 
+/** A cache made of its fetch; asks that overlap a transfer of their address share it. */
+export function sharingTransfers(
+  fetchCover: (url: string, headers: Record<string, string>) => Promise<CachedCover>,
+): CoverCachePort {
+  const fetching = new Map<string, Promise<CachedCover>>();
+  return {
+    getSingleFile(url, headers) {
+      let cover = fetching.get(url);
+      if (!cover) {
+        cover = fetchCover(url, headers).finally(() => fetching.delete(url));
+        fetching.set(url, cover);
+      }
+      return cover;
+    },
+  };
+}
+
 declare module './platform' {
   interface Platform {
     coverCache: CoverCachePort;

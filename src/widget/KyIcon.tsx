@@ -168,6 +168,12 @@ const glyphs = {
       <Rect x={0} y={0} width={24} height={24} fill="url(#tgFeaturedMask)" />
     </>
   ),
+  // Player controls, drawn for the player screen and the mini bar.
+  play: solid('M8 5v14l11-7z'),
+  pause: solid('M6 5h4v14H6zM14 5h4v14h-4z'),
+  skipNext: solid('M5 6l9 6-9 6zM16 6h2.5v12H16z'),
+  skipPrevious: solid('M19 6l-9 6 9 6zM5.5 6H8v12H5.5z'),
+  playList: both(line('M3 6h13', 'M3 11h13', 'M3 16h8', 'M18 7v10'), ring(16, 17, 2)),
 } satisfies Record<string, Glyph>;
 
 export type KyImageName = keyof typeof glyphs;
@@ -196,7 +202,7 @@ export function KyIcon({ name, size = 24, color, style, testID, fill }: KyIconPr
       viewBox="0 0 24 24"
       preserveAspectRatio={stretched.has(name) ? 'none' : 'xMidYMid meet'}
       style={style}
-      testID={testID ?? `icon-${name.slice('images/'.length, -'.png'.length)}`}
+      testID={testID ?? `icon-${name.replace(/^images\/|\.png$/g, '')}`}
     >
       {glyph(color ?? cssColor(KyColor.titleColor))}
     </Svg>

@@ -53,6 +53,8 @@ export function KyMusicListCellWidget({
   const item = useCurrentMediaItem();
   const highlighted = isPlayingRow(item?.id, model.musicHref);
   const favorite = useFavoriteFlag(model);
+  // A second tap while the song resolves would stack a second sheet over the first.
+  const opening = useRef(false);
 
   const openSheet = (song: KyMusicModel) => {
     void showBottomSheet<void>(
@@ -78,12 +80,16 @@ export function KyMusicListCellWidget({
   };
 
   const showMore = async () => {
+    if (opening.current) return;
+    opening.current = true;
     const song = model;
     try {
       await HttpRequestHelper.getMusicInfo(song);
     } catch {
       // A song that cannot be resolved opens no sheet.
       return;
+    } finally {
+      opening.current = false;
     }
     openSheet(song);
   };

@@ -7,16 +7,21 @@ export interface KyNetworkErrorWidgetProps {
   onTap?: () => void;
   /** The chart, singer and video lists close the sentence with a full-width comma. */
   comma?: boolean;
+  testID?: string;
 }
 
 /** "出错了，请检查您的网络" then "点击重试", centred; a tap retries. */
-export function KyNetworkErrorWidget({ onTap, comma = false }: KyNetworkErrorWidgetProps) {
+export function KyNetworkErrorWidget({
+  onTap,
+  comma = false,
+  testID = 'network-error',
+}: KyNetworkErrorWidgetProps) {
   const { primaryColor } = useKyTheme();
   return (
     <View style={styles.centre}>
       <Pressable
         accessibilityRole="button"
-        testID="network-error"
+        testID={testID}
         style={styles.row}
         onPress={() => onTap?.()}
       >

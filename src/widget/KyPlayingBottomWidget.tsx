@@ -1,45 +1,77 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCurrentMediaItem } from '../common/usePlayerState';
+import { useAudioClient } from '../common/AudioServiceConnection';
+import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
+import { useCurrentMediaItem, usePlaybackState } from '../common/usePlayerState';
 import { cssColor, KyColor } from '../common/utils/KyColor';
-import { pushRoute } from '../pages/navigation';
 import { KyIcon } from './KyIcon';
+import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
 import { KyText } from './KyText';
+import { pressMiniBarButton, type MiniBarButton } from './miniBarActions';
+import { currentNameAndArtist } from './nowPlaying';
+import { openPlayerOrSayEmpty } from './openPlayer';
+import { useRestoredQueue } from './useRestoredQueue';
 
-/** The mini player bar: the song the service plays; a tap opens the player. */
+const iconColor = cssColor(KyColor.selectedColor);
+
+/** The mini player bar at the foot of list screens. */
 export function KyPlayingBottomWidget() {
   const item = useCurrentMediaItem();
+  const playing = usePlaybackState().playing;
+  useRestoredQueue();
+  const manager = KyAudioPlayerManager.instance;
+  const { name, artist } = currentNameAndArtist(item, manager.currentPlayingMusicModel);
+  const client = useAudioClient();
+  const press = (button: MiniBarButton) => pressMiniBarButton(button, manager, client);
   return (
-    <Pressable
-      style={styles.bar}
-      testID="playing-bottom"
-      onPress={() => pushRoute('KyAudioPlayerPage', {})}
-    >
-      <KyIcon name="images/ky_music_icon.png" size={28} color={cssColor(KyColor.selectedColor)} />
-      <View style={styles.texts}>
-        <KyText style={styles.name} numberOfLines={1}>
-          {item?.displayTitle ?? item?.title ?? ''}
-        </KyText>
-        <KyText style={styles.artist} numberOfLines={1}>
-          {item?.displaySubtitle ?? ''}
-        </KyText>
-      </View>
-    </Pressable>
+    <View style={styles.bar} testID="playing-bottom">
+      <View style={styles.topLine} />
+      <Pressable
+        style={styles.row}
+        testID="playing-bottom-open"
+        // Nothing published yet: the player starts the current song as it opens.
+        onPress={() => openPlayerOrSayEmpty(item === undefined)}
+      >
+        <View style={styles.gap12} />
+        <KyPlayingRotateWidget />
+        <View style={styles.gap4} />
+        <View style={styles.texts}>
+          <KyText numberOfLines={1} testID="playing-bottom-name">
+            {name}
+          </KyText>
+          <KyText numberOfLines={1} testID="playing-bottom-artist">
+            {artist}
+          </KyText>
+        </View>
+        <Pressable
+          style={styles.button}
+          onPress={() => press('playPause')}
+          testID="playing-bottom-play"
+          accessibilityLabel={playing ? '暂停' : '播放'}
+        >
+          <KyIcon name={playing ? 'pause' : 'play'} size={24} color={iconColor} />
+        </Pressable>
+        <Pressable style={styles.button} onPress={() => press('next')} testID="playing-bottom-next">
+          <KyIcon name="skipNext" size={24} color={iconColor} />
+        </Pressable>
+        <Pressable
+          style={styles.button}
+          onPress={() => press('playList')}
+          testID="playing-bottom-list"
+        >
+          <KyIcon name="playList" size={24} color={iconColor} />
+        </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 10,
-    backgroundColor: '#ffffff',
-    borderTopWidth: 0.5,
-    borderTopColor: cssColor(KyColor.lineColor),
-  },
-  texts: { flex: 1 },
-  name: { fontSize: 14, color: cssColor(KyColor.titleColor) },
-  artist: { fontSize: 12, color: cssColor(KyColor.subtitleColor) },
+  bar: { backgroundColor: '#ffffff' },
+  topLine: { height: 0.5, backgroundColor: cssColor(0x0a000000) },
+  row: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  gap12: { width: 12 },
+  gap4: { width: 4 },
+  texts: { flex: 1, justifyContent: 'center' },
+  button: { padding: 8 },
 });

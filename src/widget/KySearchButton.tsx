@@ -5,12 +5,12 @@ import { pushRoute } from '../pages/navigation';
 import { KyIcon } from './KyIcon';
 
 /** The search button of a tab header: opens the search screen. */
-export function KySearchButton() {
+export function KySearchButton({ testID = 'search-button' }: { testID?: string }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="搜索"
-      testID="search-button"
+      testID={testID}
       hitSlop={8}
       onPress={() => pushRoute('KySearchPage', undefined, 'default')}
     >

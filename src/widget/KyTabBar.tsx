@@ -7,10 +7,12 @@ export interface KyTabBarProps {
   labels: readonly string[];
   currentIndex: number;
   onTap(index: number): void;
+  /** The labels' size; 16 when absent. */
+  labelSize?: number;
 }
 
 /** A tab header's scrollable labels, the selected one in the accent with an indicator under it. */
-export function KyTabBar({ labels, currentIndex, onTap }: KyTabBarProps) {
+export function KyTabBar({ labels, currentIndex, onTap, labelSize }: KyTabBarProps) {
   return (
     <ScrollView
       horizontal
@@ -31,7 +33,13 @@ export function KyTabBar({ labels, currentIndex, onTap }: KyTabBarProps) {
           >
             {/* The column is as wide as its label, and so is the indicator. */}
             <View>
-              <KyLocalText style={[styles.label, selected ? styles.selected : styles.plain]}>
+              <KyLocalText
+                style={[
+                  styles.label,
+                  selected ? styles.selected : styles.plain,
+                  labelSize !== undefined && { fontSize: labelSize },
+                ]}
+              >
                 {label}
               </KyLocalText>
               <View style={[styles.indicator, selected && styles.indicatorShown]} />

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { platform } from '../platform/platform';
 import { KyCoverPlaceholder } from './KyCoverPlaceholder';
@@ -24,6 +32,30 @@ export function NetworkCoverImage(props: NetworkCoverImageProps) {
   return <CoverImage key={props.url ?? ''} {...props} />;
 }
 
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The placeholder fades out over a second as the image fades in over half of one. */
+function useLoadFades(): [Animated.Value, Animated.Value, boolean, () => void] {
+  const [image] = useState(() => new Animated.Value(0));
+  const [cover] = useState(() => new Animated.Value(1));
+  const [faded, setFaded] = useState(false);
+  const onLoad = () => {
+    Animated.timing(image, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver,
+    }).start();
+    Animated.timing(cover, {
+      toValue: 0,
+      duration: 1000,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    }).start(({ finished }) => finished && setFaded(true));
+  };
+  return [image, cover, faded, onLoad];
+}
+
 function CoverImage({
   url,
   placeholder,
@@ -33,26 +65,28 @@ function CoverImage({
   style,
   testID,
 }: NetworkCoverImageProps) {
-  const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [imageOpacity, placeholderOpacity, faded, onLoad] = useLoadFades();
   const hasUrl = url !== undefined && url !== '';
   return (
     <View style={[styles.box, { width, height }, style]} testID={testID}>
-      {!loaded && (
-        <View style={StyleSheet.absoluteFill}>
+      {!faded && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
           {placeholder ? placeholder() : <KyCoverPlaceholder />}
-        </View>
+        </Animated.View>
       )}
       {hasUrl && !failed && (
-        <Image
-          source={platform('imageSource').source(url, headers)}
-          style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
-          contentFit="cover"
-          contentPosition="center"
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          testID={testID ? `${testID}-image` : undefined}
-        />
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
+          <Image
+            source={platform('imageSource').source(url, headers)}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            contentPosition="center"
+            onLoad={onLoad}
+            onError={() => setFailed(true)}
+            testID={testID ? `${testID}-image` : undefined}
+          />
+        </Animated.View>
       )}
     </View>
   );
@@ -64,5 +98,4 @@ export function networkCoverImage(props: NetworkCoverImageProps) {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  hidden: { opacity: 0 },
 });

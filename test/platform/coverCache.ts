@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { CoverCachePort } from '../../src/platform/coverCache';
+import { sharingTransfers, type CoverCachePort } from '../../src/platform/coverCache';
 
 function download(url: string, headers: Record<string, string>, file: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -20,25 +20,28 @@ function download(url: string, headers: Record<string, string>, file: string): P
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', reject);
       response.on('end', () => {
-        fs.promises.writeFile(file, Buffer.concat(chunks)).then(resolve, reject);
+        // Written beside it, then renamed: a cover is either whole or absent.
+        const partial = file + '.part';
+        fs.promises
+          .writeFile(partial, Buffer.concat(chunks))
+          .then(() => fs.promises.rename(partial, file))
+          .then(resolve, reject);
       });
     });
     request.on('error', reject);
   });
 }
 
-/** Covers kept in a temp folder, one file per address. */
+/** Covers kept in a temp folder, one file per address; overlapping asks share one transfer. */
 export function createNodeCoverCache(chosen?: string): CoverCachePort {
   let folder = chosen;
-  return {
-    async getSingleFile(url, headers) {
-      folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'covers-'));
-      const file = path.join(folder, createHash('sha1').update(url).digest('hex'));
-      if (!fs.existsSync(file)) await download(url, headers, file);
-      return {
-        uri: pathToFileURL(file).href,
-        exists: async () => fs.existsSync(file),
-      };
-    },
-  };
+  return sharingTransfers(async (url, headers) => {
+    folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'covers-'));
+    const file = path.join(folder, createHash('sha1').update(url).digest('hex'));
+    if (!fs.existsSync(file)) await download(url, headers, file);
+    return {
+      uri: pathToFileURL(file).href,
+      exists: async () => fs.existsSync(file),
+    };
+  });
 }

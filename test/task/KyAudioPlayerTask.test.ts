@@ -2,7 +2,7 @@ import { HttpRequest } from '../../src/common/utils/HttpRequest';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import { speechSessionConfiguration } from '../../src/platform/audioSession';
 import type { FixtureServer } from '../fixtures';
-import { audioUrl, coverPath } from '../fixtures/routes/audio';
+import { audioPath, audioUrl, coverPath } from '../fixtures/routes/audio';
 import {
   clearTables,
   freezeWallClock,
@@ -131,6 +131,8 @@ describe('the stream and its duration', () => {
     const [request] = server.requestsTo('/media/audio/');
     expect(request.headers.referer).toBeUndefined();
     expect(request.headers['user-agent']).toBe(HttpRequest.userAgent);
+    // The item with its duration is published after the play state: until it has arrived.
+    await run.settled();
     expect(run.client.currentMediaItem?.duration).toBe(900);
   });
 
@@ -168,6 +170,7 @@ describe('the stream and its duration', () => {
     expect(run.client.queue[0].extras?.musicPlayHref).toBe(
       server.origin + '/media/audio/song-1001.mp3',
     );
+    await run.settled();
     expect(run.client.currentMediaItem?.duration).toBe(1001);
   });
 
@@ -328,17 +331,31 @@ describe('covers', () => {
     expect(run.client.currentMediaItem?.artUri).toBe(model.musicCover);
   });
 
-  it('does not publish a late cover of an item that is no longer current', async () => {
-    server.fail(coverPath + 'slow.png', { kind: 'delay', ms: 300 });
-    const slow = withCover(server.origin, websiteSong(server.origin, 1, 1001), 'slow.png');
-    await run.start([slow, websiteSong(server.origin, 2, 1002)], 0, site);
-    await run.client.skipToNext();
-    await run.playing('song-1002');
-    await run.settled();
-    expect(server.requestsTo(coverPath + 'slow.png')).toHaveLength(1);
-    expect(run.currentId()).toBe('/song/2.html');
-    expect(run.mediaItems.filter((item) => item?.artUri?.startsWith('file:'))).toEqual([]);
-  });
+  // The task asks for the current item's cover each time it publishes the item (at its
+  // start, when the player takes its stream, once it plays): one transfer serves them all.
+  it.each([
+    ['while its stream still loads', false],
+    ['after it started playing', true],
+  ])(
+    'does not publish a late cover of an item that is no longer current: skipped %s',
+    async (_when, playedFirst) => {
+      const answers: ((value?: unknown) => void)[] = [];
+      const held = () => ({ kind: 'hold' as const, until: new Promise((r) => answers.push(r)) });
+      server.fail(coverPath + 'slow.png', held());
+      if (!playedFirst) server.fail(audioPath + 'song-1001', held());
+      const slow = withCover(server.origin, websiteSong(server.origin, 1, 1001), 'slow.png');
+      await run.start([slow, websiteSong(server.origin, 2, 1002)], 0, site);
+      await waitFor(() => server.requestsTo(coverPath + 'slow.png').length > 0);
+      if (playedFirst) await run.playing('song-1001');
+      await run.client.skipToNext();
+      await run.playing('song-1002');
+      for (const answer of answers) answer();
+      await run.settled();
+      expect(server.requestsTo(coverPath + 'slow.png')).toHaveLength(1);
+      expect(run.currentId()).toBe('/song/2.html');
+      expect(run.mediaItems.filter((item) => item?.artUri?.startsWith('file:'))).toEqual([]);
+    },
+  );
 });
 
 describe('overlapping starts', () => {

@@ -151,6 +151,20 @@ describe('the song row', () => {
     await expect(KyDatabase.isInFavorite('/song/6007.html')).resolves.toBe(false);
   });
 
+  it('opens one sheet for a second tap while the song still resolves', async () => {
+    rows([song('/song/6009.html', '点两次')]);
+    fireEvent.press(screen.getByTestId('music-row-more-0'));
+    fireEvent.press(screen.getByTestId('music-row-more-0'));
+    await screen.findByTestId('music-more-sheet');
+    expect(fixtures.server.requestsTo('/site/song/')).toHaveLength(1);
+    expect(screen.getAllByTestId('music-more-sheet')).toHaveLength(1);
+    // Once it is open, the row resolves again for the next opening.
+    act(() => overlayStore.get().modals[0].dismiss());
+    await waitFor(() => expect(screen.queryByTestId('music-more-sheet')).toBeNull());
+    await openSheet(0);
+    expect(fixtures.server.requestsTo('/site/song/')).toHaveLength(2);
+  });
+
   it('opens no sheet for a song whose resolution fails', async () => {
     fixtures.server.fail('/kuwo/', { kind: 'garbage' });
     rows([song('2001', '读不出'), song('/song/6008.html', '读得出')]);

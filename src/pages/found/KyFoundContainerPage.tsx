@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -11,16 +10,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cssColor, KyColor } from '../../common/utils/KyColor';
-import { KyIcon } from '../../widget/KyIcon';
-import { KyLocalText } from '../../widget/KyLocalText';
-import { KyPlayingRotateWidget } from '../../widget/KyPlayingRotateWidget';
-import { pushRoute } from '../navigation';
+import { KyTabHeader } from '../../widget/KyTabHeader';
 import { useTabShown } from '../tabShown';
 import { KyFoundPage } from './KyFoundPage';
 import { KyMVPage } from './KyMVPage';
 
 const tabs = ['发现', '视频'] as const;
-const selected = cssColor(KyColor.selectedColor);
 
 /** The Found tab: the article list and the music videos as two swipeable inner tabs. */
 export function KyFoundContainerPage() {
@@ -58,43 +53,13 @@ export function KyFoundContainerPage() {
 
   return (
     <View style={styles.page} testID="tab-KyFoundContainerPage">
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <View style={styles.tabBar}>
-          {tabs.map((label, i) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === index }}
-              testID={`found-tab-${i}`}
-              style={styles.tab}
-              onPress={() => select(i)}
-            >
-              <View>
-                <KyLocalText
-                  style={[
-                    styles.tabLabel,
-                    { color: i === index ? selected : cssColor(KyColor.titleColor) },
-                  ]}
-                >
-                  {label}
-                </KyLocalText>
-                <View style={[styles.indicator, i === index && { backgroundColor: selected }]} />
-              </View>
-            </Pressable>
-          ))}
-        </View>
-        <KyPlayingRotateWidget />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="search"
-          testID="found-search"
-          hitSlop={8}
-          style={styles.search}
-          onPress={() => pushRoute('KySearchPage', undefined, 'default')}
-        >
-          <KyIcon name="images/ky_search.png" size={24} color={selected} />
-        </Pressable>
-      </View>
+      <KyTabHeader
+        labels={tabs}
+        current={index}
+        onSelect={select}
+        testIDPrefix="found"
+        style={{ paddingTop: insets.top }}
+      />
       <ScrollView
         ref={pager}
         horizontal
@@ -121,16 +86,5 @@ export function KyFoundContainerPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColor(KyColor.bgColor) },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 12,
-    backgroundColor: '#ffffff',
-  },
-  tabBar: { flex: 1, flexDirection: 'row', height: 44 },
-  tab: { paddingHorizontal: 12, justifyContent: 'center' },
-  tabLabel: { fontSize: 16, fontWeight: '500', lineHeight: 22 },
-  indicator: { height: 2, marginTop: 4, borderRadius: 1, backgroundColor: 'transparent' },
-  search: { marginLeft: 10 },
   pager: { flex: 1 },
 });

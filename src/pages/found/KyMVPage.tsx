@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useKyTheme } from '../../common/KyTheme';
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyLocalText } from '../../widget/KyLocalText';
+import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyRefreshableFlatList } from '../../widget/KyRefreshableFlatList';
-import { KyText } from '../../widget/KyText';
 import { KyTalvioVideoWidget } from './KyTalvioVideoWidget';
 import { useMVListQuery } from './useMVListQuery';
 import { MVSortByPopularity, MVSortByTime, type MVSort } from './videoTexts';
@@ -20,7 +19,6 @@ const orders: { sort: MVSort; label: string }[] = [
 /** The music videos of the Found tab, by popularity or newest first. */
 export function KyMVPage() {
   const { state, model } = useMVListQuery();
-  const { primaryColor } = useKyTheme();
 
   const getMVWidget = () => {
     if (state.isLoading && state.videos.length === 0) return <KyLoadingWidget size={44} />;
@@ -44,18 +42,7 @@ export function KyMVPage() {
       );
     }
     return (
-      <View style={styles.centre}>
-        <Pressable
-          testID="mv-error"
-          accessibilityRole="button"
-          onPress={() => void model.loadDatas()}
-        >
-          <KyText style={styles.errorLine}>
-            <KyText style={styles.errorText}>出错了，请检查您的网络，</KyText>
-            <KyText style={[styles.errorText, { color: primaryColor }]}>点击重试</KyText>
-          </KyText>
-        </Pressable>
-      </View>
+      <KyNetworkErrorWidget comma testID="mv-error" onTap={() => void model.loadDatas()} />
     );
   };
 
@@ -106,7 +93,4 @@ const styles = StyleSheet.create({
   orderText: { fontSize: 14 },
   body: { flex: 1, backgroundColor: cssColor(KyColor.bgColor) },
   listContent: { paddingLeft: 12, paddingTop: 12, paddingRight: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorLine: { fontSize: 14 },
-  errorText: { fontSize: 14, color: '#9e9e9e' },
 });

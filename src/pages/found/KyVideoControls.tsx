@@ -124,6 +124,8 @@ export function KyVideoControls({
   }, [shown, status.playing, touches]);
 
   const failed = status.state === 'error';
+  // Every layer says it: in the browser a "box-none" child takes taps again under a "none".
+  const layerTouches = shown ? 'box-none' : 'none';
   const togglePlay = () => {
     touched();
     if (status.playing) player.pause();
@@ -146,11 +148,12 @@ export function KyVideoControls({
       />
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity }]}
-        pointerEvents={shown ? 'box-none' : 'none'}
+        pointerEvents={layerTouches}
         testID={shown ? 'video-controls-shown' : 'video-controls-hidden'}
       >
         {onBack && (
           <View
+            pointerEvents={shown ? 'auto' : 'none'}
             style={[
               styles.backBar,
               // The page already starts 20 below the top outside full screen.
@@ -172,7 +175,7 @@ export function KyVideoControls({
             </KyText>
           </View>
         )}
-        <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.centre} pointerEvents={layerTouches}>
           {failed ? (
             <View testID="video-playback-error">
               <Glyph name="error" size={42} />
@@ -192,7 +195,7 @@ export function KyVideoControls({
           )}
         </View>
         {!failed && (
-          <View style={styles.bottom} pointerEvents="box-none">
+          <View style={styles.bottom} pointerEvents={layerTouches}>
             <View style={styles.bottomBar}>
               <KyText style={styles.time} testID="video-position">
                 {getDurationDesc(status.position)}

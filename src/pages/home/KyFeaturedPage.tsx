@@ -37,7 +37,7 @@ export function KyFeaturedPage() {
       keyExtractor={(row, index) => `${row.kind}${index}`}
       renderItem={({ item: row }) =>
         row.kind === 'footer' ? (
-          getLoadMoreWidget()
+          getLoadMoreWidget(24)
         ) : (
           <KyCoverRows
             items={row.songs}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -10,11 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, KyColor } from '../../common/utils/KyColor';
-import { KyIcon } from '../../widget/KyIcon';
-import { KyLocalText } from '../../widget/KyLocalText';
-import { KyPlayingRotateWidget } from '../../widget/KyPlayingRotateWidget';
-import { pushRoute } from '../navigation';
+import { KyTabHeader } from '../../widget/KyTabHeader';
 import { KyFeaturedPage } from './KyFeaturedPage';
 import { KyMusicHallPage } from './KyMusicHallPage';
 
@@ -48,40 +43,7 @@ export function KyHomePage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="tab-KyHomePage">
-      <View style={styles.header}>
-        <View style={styles.tabs}>
-          {tabLabels.map((label, index) => {
-            const selected = index === current;
-            return (
-              <Pressable
-                key={label}
-                style={styles.tab}
-                onPress={() => show(index)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                testID={`home-tab-${index}`}
-              >
-                <KyLocalText style={[styles.tabLabel, selected && styles.selected]}>
-                  {label}
-                </KyLocalText>
-                <View style={[styles.indicator, selected && styles.indicatorShown]} />
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={styles.actions}>
-          <KyPlayingRotateWidget />
-          <Pressable
-            style={styles.search}
-            onPress={() => pushRoute('KySearchPage', {}, 'default')}
-            accessibilityRole="button"
-            accessibilityLabel="搜索"
-            testID="home-search"
-          >
-            <KyIcon name="images/ky_search.png" size={24} color={cssColor(KyColor.selectedColor)} />
-          </Pressable>
-        </View>
-      </View>
+      <KyTabHeader labels={tabLabels} current={current} onSelect={show} testIDPrefix="home" />
       <ScrollView
         ref={pager}
         horizontal
@@ -105,27 +67,5 @@ export function KyHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  header: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingRight: 16,
-  },
-  tabs: { flexDirection: 'row', alignItems: 'stretch', height: 48 },
-  tab: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
-  tabLabel: { fontSize: 16, fontWeight: '500', color: cssColor(KyColor.titleColor) },
-  selected: { color: cssColor(KyColor.selectedColor) },
-  indicator: {
-    position: 'absolute',
-    bottom: 4,
-    left: 12,
-    right: 12,
-    height: 2,
-    backgroundColor: 'transparent',
-  },
-  indicatorShown: { backgroundColor: cssColor(KyColor.selectedColor) },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  search: { marginLeft: 10 },
   pager: { flex: 1 },
 });

@@ -23,6 +23,7 @@ import { KyCoverRows } from '../../widget/KyCoverRows';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyLocalText } from '../../widget/KyLocalText';
+import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
 import { pushRoute } from '../navigation';
 import type { RootStackParamList } from '../routes';
@@ -273,10 +274,7 @@ export function KyMusicHallPage() {
     if (hots.items === undefined) {
       return (
         <HotState>
-          <Pressable style={styles.retry} onPress={hots.reload} testID="hall-hot-retry">
-            <KyText style={styles.retryText}>出错了，请检查您的网络</KyText>
-            <KyText style={[styles.retryText, styles.accent]}>点击重试</KyText>
-          </Pressable>
+          <KyNetworkErrorWidget onTap={hots.reload} testID="hall-hot-retry" />
         </HotState>
       );
     }
@@ -353,7 +351,6 @@ const styles = StyleSheet.create({
   coverRow: { marginBottom: 8 },
   hotRow: { paddingHorizontal: 20, marginBottom: 24 },
   hotState: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   retryText: { fontSize: 14, fontWeight: '400', color: '#9e9e9e' },
   accent: { color: cssColor(KyColor.selectedColor) },
 });

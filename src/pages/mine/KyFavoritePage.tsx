@@ -1,6 +1,35 @@
-import type { KyScreenProps } from '../routes';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
 
+import { KyDatabase } from '../../common/utils/KyDatabase';
+import type { KyMusicModel } from '../../model/KyMusicModel';
+import { KyPlayingBottomWidget } from '../../widget/KyPlayingBottomWidget';
+import type { KyScreenProps } from '../routes';
+import { KyMineAppBar } from './KyMineAppBar';
+import { KySongList } from './KySongList';
+import { useDatabaseRead } from './useDatabaseRead';
+
+/** The favourite songs, newest first. */
 export function KyFavoritePage(_props: KyScreenProps<'KyFavoritePage'>) {
-  return <PlaceholderScreen />;
+  const { value: songs, reload } = useDatabaseRead(KyDatabase.getFavorites);
+  const onDelete = async (song: KyMusicModel) => {
+    await KyDatabase.deleteFromFavorite(song.musicHref ?? '');
+    await reload();
+  };
+  return (
+    <View style={styles.page} testID="favorite-page">
+      <KyMineAppBar title="喜欢" />
+      <KySongList
+        songs={songs}
+        whileAbsent="blank"
+        onDelete={onDelete}
+        separators
+        testID="favorite-list"
+      />
+      <KyPlayingBottomWidget />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,10 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { generateMd5 } from '../../common/utils/Md5';
-import type { CachedCover, CoverCachePort } from '../coverCache';
-
-/** Covers being fetched, so that two asks for one address share one transfer. */
-const fetching = new Map<string, Promise<CachedCover>>();
+import { sharingTransfers, type CachedCover, type CoverCachePort } from '../coverCache';
 
 async function fetchCover(url: string, headers: Record<string, string>): Promise<CachedCover> {
   const folder = new Directory(Paths.cache, 'covers');
@@ -26,13 +23,4 @@ async function fetchCover(url: string, headers: Record<string, string>): Promise
 }
 
 /** Covers in the app's cache directory, one file per address (the MD5 of the address). */
-export const nativeCoverCache: CoverCachePort = {
-  getSingleFile(url, headers) {
-    let cover = fetching.get(url);
-    if (!cover) {
-      cover = fetchCover(url, headers).finally(() => fetching.delete(url));
-      fetching.set(url, cover);
-    }
-    return cover;
-  },
-};
+export const nativeCoverCache: CoverCachePort = sharingTransfers(fetchCover);

@@ -3,6 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import type { SqliteDatabase, SqlitePort } from '../sqlite';
 import { openVersioned } from '../sqliteHandle';
 import { expoSqliteConnection } from '../expoSqliteConnection';
+import { readySqlitePool, SqlitePoolBusyError } from './sqlitePool';
 
 interface Shared {
   opened: Promise<SqliteDatabase>;
@@ -10,6 +11,35 @@ interface Shared {
 }
 
 const byPath = new Map<string, Shared>();
+
+/**
+ * expo-sqlite starts its worker at the first call and keeps it, holding the file pool, for
+ * the page's life: the pool is readied once, before that. A failed wait may be tried again
+ * by a later open, as the worker has not started yet.
+ */
+let poolReady: Promise<void> | undefined;
+function engineReady(): Promise<void> {
+  poolReady ??= readySqlitePool().catch((error: unknown) => {
+    poolReady = undefined;
+    throw error;
+  });
+  return poolReady;
+}
+
+/** The worker fails for good when another page took the pool between our wait and its start. */
+function heldElsewhere(error: unknown): boolean {
+  const text = String(error);
+  return text.includes('NoModificationAllowedError') || text.includes('Invalid VFS state');
+}
+
+async function openConnection(path: string): Promise<SQLite.SQLiteDatabase> {
+  await engineReady();
+  try {
+    return await SQLite.openDatabaseAsync(path);
+  } catch (error) {
+    throw heldElsewhere(error) ? new SqlitePoolBusyError() : error;
+  }
+}
 
 /**
  * expo-sqlite's web build: SQLite in a worker, the file kept in the origin private file
@@ -20,7 +50,7 @@ export const webSqlite: SqlitePort = {
   async openDatabase(path, options) {
     let shared = byPath.get(path);
     if (!shared) {
-      const opened = SQLite.openDatabaseAsync(path).then((database) =>
+      const opened = openConnection(path).then((database) =>
         openVersioned(path, expoSqliteConnection(database), options),
       );
       shared = { opened, users: 0 };

@@ -1,0 +1,64 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
+import { cssColor, KyColor } from '../../common/utils/KyColor';
+import type { KyMusicModel } from '../../model/KyMusicModel';
+import { KyBlankWidget } from '../../widget/KyBlankWidget';
+import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
+import { KyMusicListCellWidget } from '../../widget/KyMusicListCellWidget';
+import { showConfirmDialog } from '../../widget/overlay/overlay';
+
+export interface KySongListProps {
+  /** Absent until the first read answered. */
+  songs: KyMusicModel[] | undefined;
+  /** Shown while `songs` is absent: a spinner, or the empty state. */
+  whileAbsent: 'loading' | 'blank';
+  /** Deletes the song after the listener confirmed; the list reads itself again after it. */
+  onDelete(song: KyMusicModel): Promise<unknown>;
+  /** A line under each row, from 12 off the left edge. */
+  separators?: boolean;
+  testID?: string;
+}
+
+/** A library list of songs: a tap plays the list from that song, a long press deletes it. */
+export function KySongList({ songs, whileAbsent, onDelete, separators, testID }: KySongListProps) {
+  if (songs === undefined) {
+    return whileAbsent === 'loading' ? <KyLoadingWidget size={44} /> : <KyBlankWidget />;
+  }
+  if (songs.length === 0) return <KyBlankWidget />;
+
+  const askToDelete = async (song: KyMusicModel) => {
+    if ((await showConfirmDialog('确认删除吗？')) !== 'confirm') return;
+    await onDelete(song).catch(() => {});
+  };
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={songs}
+      testID={testID}
+      keyExtractor={(song, index) => song.musicHref ?? `#${index}`}
+      renderItem={({ item, index }) => (
+        <View>
+          <KyMusicListCellWidget
+            model={item}
+            index={index}
+            compact={false}
+            onTap={() => {
+              KyAudioPlayerManager.instance.startPlay(songs, index).catch(() => {});
+            }}
+            onLongPress={() => {
+              askToDelete(item).catch(() => {});
+            }}
+          />
+          {separators && <View style={styles.separator} />}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  separator: { height: 0.5, marginLeft: 12, backgroundColor: cssColor(KyColor.lineColor) },
+});

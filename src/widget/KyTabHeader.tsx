@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { cssColor, KyColor } from '../common/utils/KyColor';
+import { KyLocalText } from './KyLocalText';
+import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
+import { KySearchButton } from './KySearchButton';
+
+export interface KyTabHeaderProps {
+  labels: readonly string[];
+  current: number;
+  onSelect: (index: number) => void;
+  /** Tabs get "<testIDPrefix>-tab-<index>", the search button "<testIDPrefix>-search". */
+  testIDPrefix: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const selected = cssColor(KyColor.selectedColor);
+
+/**
+ * The header of the home and Found tabs: their inner tabs on the left, the rotating cover
+ * and the search button on the right. One header, so nothing moves when the tab changes.
+ */
+export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: KyTabHeaderProps) {
+  return (
+    <View style={[styles.header, style]}>
+      <View style={styles.tabs}>
+        {labels.map((label, index) => {
+          const chosen = index === current;
+          return (
+            <Pressable
+              key={label}
+              style={styles.tab}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              testID={`${testIDPrefix}-tab-${index}`}
+            >
+              <KyLocalText style={[styles.label, chosen && styles.labelChosen]}>{label}</KyLocalText>
+              <View style={[styles.indicator, chosen && styles.indicatorShown]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <KyPlayingRotateWidget />
+        <View style={styles.search}>
+          <KySearchButton testID={`${testIDPrefix}-search`} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 16,
+    backgroundColor: '#ffffff',
+  },
+  tabs: { flexDirection: 'row', alignItems: 'stretch', height: 48 },
+  tab: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
+  label: { fontSize: 16, fontWeight: '500', color: cssColor(KyColor.titleColor) },
+  labelChosen: { color: selected },
+  indicator: {
+    position: 'absolute',
+    bottom: 4,
+    left: 12,
+    right: 12,
+    height: 2,
+    backgroundColor: 'transparent',
+  },
+  indicatorShown: { backgroundColor: selected },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  search: { marginLeft: 10 },
+});
