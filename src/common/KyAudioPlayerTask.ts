@@ -14,8 +14,7 @@ import {
 } from './audioServiceProtocol';
 import { desktopUserAgent } from './utils/httpGet';
 import { KyDatabaseContext } from './utils/KyDatabase';
-// The source itself, not the facade: the facade fills absent hosts from the configuration.
-import { getMusicInfo } from './utils/songInfoSource';
+import { loadSongInfoSource } from './utils/loadSongInfoSource';
 
 const publishedProcessingState: Record<PlayerProcessingState, AudioProcessingState> = {
   idle: 'stopped',
@@ -209,6 +208,8 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
 
   private async _getMusicInfo(item: MediaItem): Promise<MediaItem> {
     const song = KyMusicModel.fromMediaItem(item);
+    // The source itself, not the facade: the facade fills absent hosts from the configuration.
+    const { getMusicInfo } = await loadSongInfoSource();
     await getMusicInfo(song, { host: this._host, referer: this._referer });
     const resolved = song.toMediaItem();
     const queue = this.background.queue;

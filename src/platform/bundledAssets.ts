@@ -1,11 +1,14 @@
 import { assetTexts } from '../generated/assetTexts';
 import type { AssetsPort } from './assets';
 
-/** Packaged text assets compiled into the bundle (device and browser). */
+/**
+ * Packaged text assets compiled into the bundle (device and browser); each but the
+ * configuration loads on first use.
+ */
 export const bundledAssets: AssetsPort = {
   async loadText(path) {
-    const text = assetTexts[path];
-    if (text === undefined) throw new Error(`no packaged asset ${path}`);
-    return text;
+    if (!Object.prototype.hasOwnProperty.call(assetTexts, path))
+      throw new Error(`no packaged asset ${path}`);
+    return assetTexts[path]();
   },
 };

@@ -46,8 +46,10 @@ it('falls back to the packaged pages once the artist pages exceed their time-out
   await jest.advanceTimersByTimeAsync(10_000);
 
   expect(gaveUpAt).toEqual({ artistList: 5_000, artistCategory: 10_000 });
-  expect(await list).toEqual(HttpRequestHelper.parseSingerList(asset('singer_list_6.html'), 6));
+  expect(await list).toEqual(
+    await HttpRequestHelper.parseSingerList(asset('singer_list_6.html'), 6),
+  );
   expect(await categories).toEqual(
-    HttpRequestHelper.parseSingerCategories(asset('singer_category.html')),
+    await HttpRequestHelper.parseSingerCategories(asset('singer_category.html')),
   );
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { HttpRequestHelper } from '../../src/common/utils/HttpRequestHelper';
+import { parseSingerCategories, parseSingerList } from '../../src/common/utils/kuwoPlaylistSource';
 import { KyMusicModel } from '../../src/model/KyMusicModel';
 import { SongSource } from '../../src/model/SongSource';
 import type { FailMode } from '../fixtures';
@@ -29,9 +30,8 @@ interface Operation {
 const kuwoSong = () => Object.assign(new KyMusicModel(), { musicHref: '2001', musicName: '远方' });
 const site = () => fixtures.site;
 const kuwo = () => fixtures.origin + '/kuwo';
-const singerCategoriesFromAsset = () =>
-  HttpRequestHelper.parseSingerCategories(asset('singer_category.html'));
-const singerListFromAsset = () => HttpRequestHelper.parseSingerList(asset('singer_list_1.html'), 1);
+const singerCategoriesFromAsset = () => parseSingerCategories(asset('singer_category.html'));
+const singerListFromAsset = () => parseSingerList(asset('singer_list_1.html'), 1);
 
 const operations: Operation[] = [
   {

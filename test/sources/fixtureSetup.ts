@@ -25,6 +25,9 @@ export function startSourceFixtures(): FixtureHandle {
     const config = fixtureConfigDocument(handle.origin);
     KyConfigManger.instance.config = config;
     handle.site = config.host as string;
+    // The facade loads the sources with its first call: loaded here, so that no test times a
+    // call together with that loading.
+    await import('../../src/common/utils/contentSources');
   });
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -126,9 +126,11 @@ describe('pages nested thousands deep', () => {
     await expect(HttpRequestHelper.getSingerList(url, 0, 1, '0')).rejects.toThrow(/deeper than/);
   });
 
-  it('cannot read a megabyte of nested artist categories', () => {
+  it('cannot read a megabyte of nested artist categories', async () => {
     // The live request waits only 10 ms, too short to hand over a megabyte reliably.
-    expect(() => HttpRequestHelper.parseSingerCategories(nestedMegabyte)).toThrow(/deeper than/);
+    await expect(HttpRequestHelper.parseSingerCategories(nestedMegabyte)).rejects.toThrow(
+      /deeper than/,
+    );
   });
 
   it('reads a page exactly as deep as allowed, and refuses one level more', () => {
@@ -164,18 +166,18 @@ describe('script variables on a long line', () => {
     ['a quoted variable', 'down', 'PageData.down="', 'PageData.down="77";'],
     ['musicId', 'musicId', 'PageData.musicId = "', 'PageData.musicId = "77";'],
     ['code', 'code', 'PageData.code=', 'PageData.code=77;'],
-  ])('finds %s past a megabyte of unfinished assignments', (_, name, head, assignment) => {
+  ])('finds %s past a megabyte of unfinished assignments', async (_, name, head, assignment) => {
     const script = heads(head) + '\n' + assignment;
     const start = performance.now();
-    expect(HttpRequestHelper.parseJavascript(script, name)).toBe('77');
+    expect(await HttpRequestHelper.parseJavascript(script, name)).toBe('77');
     expect(performance.now() - start).toBeLessThan(bound);
   });
 
-  it('reads the stream link of a song page after a megabyte of unfinished "mp3=" assignments', () => {
+  it('reads the stream link of a song page after a megabyte of unfinished "mp3=" assignments', async () => {
     const script = heads('mp3="') + '\nvar mp3="song.mp3";';
     const page = `<html><head><script>${script}</script></head><body></body></html>`;
     const start = performance.now();
-    const song = HttpRequestHelper.parseMusicInfo(page, new KyMusicModel());
+    const song = await HttpRequestHelper.parseMusicInfo(page, new KyMusicModel());
     expect(song?.musicPlayHref).toBe('song.mp3');
     expect(performance.now() - start).toBeLessThan(bound);
   });
@@ -185,8 +187,8 @@ describe('script variables on a long line', () => {
     ['a variable whose first value spans lines', 'down', 'PageData.down="x\n";', undefined],
     ['code', 'code', 'PageData.code=1\n2;PageData.code=3;', '3'],
     ['any character after "PageData"', 'down', 'PageData-down="d";', 'd'],
-  ])('keeps a value on its own line: %s', (_, name, script, value) => {
-    expect(HttpRequestHelper.parseJavascript(script, name)).toBe(value);
+  ])('keeps a value on its own line: %s', async (_, name, script, value) => {
+    expect(await HttpRequestHelper.parseJavascript(script, name)).toBe(value);
   });
 });
 
@@ -196,8 +198,8 @@ describe('lyric times of any length', () => {
     ['123456789012345678901234.5', '[2057613150205761315020:34.500]'],
     ['0065.05', '[01:05.050]'],
     ['3599.999', '[59:59.999]'],
-  ])('%s gives the exact tag %s', (seconds, tag) => {
-    expect(HttpRequestHelper.getLyricTime(seconds)).toBe(tag);
+  ])('%s gives the exact tag %s', async (seconds, tag) => {
+    expect(await HttpRequestHelper.getLyricTime(seconds)).toBe(tag);
   });
 
   it('writes the exact tag into a Kuwo song lyric', async () => {

@@ -90,7 +90,7 @@ describe('Kuwo song lists', () => {
       'a search entry without an artist',
       () => HttpRequestHelper.parseSearchKuwoMusicList('{"data":{"music":[{"id":1,"name":"a"}]}}'),
     ],
-  ])('cannot read %s', (_, read) => {
-    expect(read).toThrow();
+  ])('cannot read %s', async (_, read) => {
+    await expect(read()).rejects.toThrow();
   });
 });

@@ -16,7 +16,7 @@ const listUrl = (id: string, page: number) =>
 
 describe('Kuwo playlists and tags', () => {
   it('reads recommended playlists with a time stamp and the default headers', async () => {
-    const before = HttpRequestHelper.getTimestamp();
+    const before = await HttpRequestHelper.getTimestamp();
     const playlists = await HttpRequestHelper.getKuwoHots('hot', 1);
     expect(playlists).toHaveLength(30);
     expect(playlists?.[0]).toMatchObject({ id: 41100, name: '歌单0' });
@@ -96,7 +96,7 @@ describe('Kuwo artist pages', () => {
     nodePreferencesStore.entries.clear();
     const fromAsset = await HttpRequestHelper.getSingerCategories();
     expect(fromAsset).toEqual(
-      HttpRequestHelper.parseSingerCategories(asset('singer_category.html')),
+      await HttpRequestHelper.parseSingerCategories(asset('singer_category.html')),
     );
     await settle();
     expect(await KyCache.getCachedDataFromUrl(categoriesUrl())).toBe(asset('singer_category.html'));
@@ -141,7 +141,7 @@ describe('Kuwo artist pages', () => {
   it('uses the packaged list of the category when the network and the cache have nothing', async () => {
     fixtures.server.fail('/kuwo/newh5/artist', { kind: 'status', status: 500 });
     const page = await HttpRequestHelper.getSingerList(listUrl('4', 0), 4, 0, '4');
-    expect(page).toEqual(HttpRequestHelper.parseSingerList(asset('singer_list_4.html'), 4));
+    expect(page).toEqual(await HttpRequestHelper.parseSingerList(asset('singer_list_4.html'), 4));
     expect(page?.items).toHaveLength(30);
     // A later page has no packaged copy.
     await expect(
@@ -155,7 +155,7 @@ describe('Kuwo artist pages', () => {
     };
     const page = await HttpRequestHelper.getSingerList(listUrl('2', 0), 2, 0, '2');
     expect(page?.items).toEqual(
-      HttpRequestHelper.parseSingerList(asset('singer_list_2.html'), 2).items,
+      (await HttpRequestHelper.parseSingerList(asset('singer_list_2.html'), 2)).items,
     );
     await settle();
     expect(nodePreferencesStore.entries.size).toBe(0);
@@ -174,10 +174,11 @@ describe('Kuwo artist pages', () => {
     });
   });
 
-  it('every packaged category has a packaged artist list with complete entries', () => {
-    const categories = HttpRequestHelper.parseSingerCategories(asset('singer_category.html'));
+  it('every packaged category has a packaged artist list with complete entries', async () => {
+    const categories = await HttpRequestHelper.parseSingerCategories(asset('singer_category.html'));
     for (const category of categories) {
-      const page = HttpRequestHelper.parseSingerList(asset(`singer_list_${category.url}.html`), 0);
+      const listPage = asset(`singer_list_${category.url}.html`);
+      const page = await HttpRequestHelper.parseSingerList(listPage, 0);
       expect(page.items.length).toBeGreaterThan(0);
       for (const item of page.items) {
         expect(item.url).toMatch(/^\d+$/);
@@ -199,14 +200,14 @@ describe('Kuwo artist pages', () => {
       'without onclick',
       '<li><div class="specialImgBox"><img src="a.jpg"></div><p class="artistName">a</p><p class="singCount">1</p></li>',
     ],
-  ])('cannot read an artist entry %s', (_, page) => {
-    expect(() => HttpRequestHelper.parseSingerList(page, 0)).toThrow();
+  ])('cannot read an artist entry %s', async (_, page) => {
+    await expect(HttpRequestHelper.parseSingerList(page, 0)).rejects.toThrow();
   });
 
-  it('cannot read a category page without its list or an entry without a name', () => {
-    expect(() => HttpRequestHelper.parseSingerCategories('<li>x</li>')).toThrow();
-    expect(() =>
+  it('cannot read a category page without its list or an entry without a name', async () => {
+    await expect(HttpRequestHelper.parseSingerCategories('<li>x</li>')).rejects.toThrow();
+    await expect(
       HttpRequestHelper.parseSingerCategories('<ul class="artist_banglist"><li>x</li></ul>'),
-    ).toThrow();
+    ).rejects.toThrow();
   });
 });

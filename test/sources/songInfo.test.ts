@@ -88,7 +88,7 @@ describe('website songs', () => {
     expect({ ...listed }).toEqual({ musicHref: href, musicCover: 'list.jpg' });
   });
 
-  it('keeps the album when the last of three entries has no link', () => {
+  it('keeps the album when the last of three entries has no link', async () => {
     const listed = song({
       musicHref: '/s/1',
       musicAlbumName: '旧专辑',
@@ -102,17 +102,17 @@ describe('website songs', () => {
         '<span>无链接</span>',
       ),
     );
-    const resolved = HttpRequestHelper.parseMusicInfo(html, listed);
+    const resolved = await HttpRequestHelper.parseMusicInfo(html, listed);
     expect(resolved?.musicArtist).toBe('歌手');
     expect(resolved?.musicAlbumName).toBe('旧专辑');
     expect(resolved?.musicAlbumHref).toBe('/album/old');
   });
 
-  it('leaves the download link out when a page variable is missing', () => {
+  it('leaves the download link out when a page variable is missing', async () => {
     const html = page(
       'PageData.fileHost="http://h/"; var mp3="a.mp3"; PageData.DownHost="http://d/";',
     );
-    const resolved = HttpRequestHelper.parseMusicInfo(html, song({ musicHref: '/s/1' }));
+    const resolved = await HttpRequestHelper.parseMusicInfo(html, song({ musicHref: '/s/1' }));
     expect(resolved?.musicPlayHref).toBe('http://h/a.mp3');
     expect(resolved?.musicDownHref).toBeUndefined();
   });
@@ -128,8 +128,10 @@ describe('website songs', () => {
       'a second entry without a link',
       page('var mp3="a";', infoList('<a href="/a" title="t">x</a>', '<span>x</span>')),
     ],
-  ])('cannot read a page with %s', (_, html) => {
-    expect(() => HttpRequestHelper.parseMusicInfo(html, song({ musicHref: '/s/1' }))).toThrow();
+  ])('cannot read a page with %s', async (_, html) => {
+    await expect(
+      HttpRequestHelper.parseMusicInfo(html, song({ musicHref: '/s/1' })),
+    ).rejects.toThrow();
   });
 
   it.each([
@@ -139,8 +141,8 @@ describe('website songs', () => {
     ['format', 'PageData.format="flac"; PageData.format="mp3";', 'flac'],
     ['down', 'PageDataXdown="any char";', 'any char'],
     ['day', 'PageData.down="x";', undefined],
-  ])('reads the page variable %s from %j', (name, script, value) => {
-    expect(HttpRequestHelper.parseJavascript(script, name)).toBe(value);
+  ])('reads the page variable %s from %j', async (name, script, value) => {
+    expect(await HttpRequestHelper.parseJavascript(script, name)).toBe(value);
   });
 });
 
@@ -153,12 +155,12 @@ describe('lyric times', () => {
     ['59.007', '[00:59.007]'],
     ['6000.9', '[100:00.900]'],
     ['75.5.9', '[01:15.500]'],
-  ])('%s seconds is %s', (seconds, tag) => {
-    expect(HttpRequestHelper.getLyricTime(seconds)).toBe(tag);
+  ])('%s seconds is %s', async (seconds, tag) => {
+    expect(await HttpRequestHelper.getLyricTime(seconds)).toBe(tag);
   });
 
-  it.each(['12', 'x.5', '.5', '1.2e'])('cannot read %j', (seconds) => {
-    expect(() => HttpRequestHelper.getLyricTime(seconds)).toThrow();
+  it.each(['12', 'x.5', '.5', '1.2e'])('cannot read %j', async (seconds) => {
+    await expect(HttpRequestHelper.getLyricTime(seconds)).rejects.toThrow();
   });
 });
 

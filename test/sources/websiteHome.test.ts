@@ -57,7 +57,7 @@ describe('home page', () => {
   it('reads the packaged page with an empty cache, without a request', async () => {
     const result = await HttpRequestHelper.getHomeList(fixtures.site, true);
     expect(fixtures.server.requests).toHaveLength(0);
-    expect(result).toEqual(HttpRequestHelper.parseHomeList(assetHome));
+    expect(result).toEqual(await HttpRequestHelper.parseHomeList(assetHome));
     // The packaged page fills every block of the music hall.
     for (const list of result) expect(list.length).toBeGreaterThan(0);
     expect(result[4]).toHaveLength(5);
@@ -77,9 +77,9 @@ describe('home page', () => {
     expect(await KyCache.getCachedDataFromUrl(fixtures.site)).toBe(assetHome);
   });
 
-  it('gives an empty fifth list for a page without music boxes', () => {
+  it('gives an empty fifth list for a page without music boxes', async () => {
     const page = assetHome.replace(/class="musicBox"/g, 'class="box"');
-    expect(HttpRequestHelper.parseHomeList(page)[4]).toEqual([]);
+    expect((await HttpRequestHelper.parseHomeList(page))[4]).toEqual([]);
   });
 
   it.each([
@@ -94,8 +94,8 @@ describe('home page', () => {
       (page: string) =>
         page.replace(/<h4><a href="\/gedan\/3000.html"/, '<h4><b href="/gedan/3000.html"'),
     ],
-  ])('cannot read a home page without %s', (_, damage) => {
-    expect(() => HttpRequestHelper.parseHomeList(damage(assetHome))).toThrow();
+  ])('cannot read a home page without %s', async (_, damage) => {
+    await expect(HttpRequestHelper.parseHomeList(damage(assetHome))).rejects.toThrow();
   });
 });
 
@@ -187,7 +187,7 @@ describe('featured, index and musicians pages', () => {
     ],
     ['album index', () => HttpRequestHelper.parseAlbums('<ul id="albumList"></ul>', '/album')],
     ['musicians', () => HttpRequestHelper.parseArtists('<div id="artists"></div>')],
-  ])('cannot read a %s page that lacks what it reads', (_, read) => {
-    expect(read).toThrow();
+  ])('cannot read a %s page that lacks what it reads', async (_, read) => {
+    await expect(read()).rejects.toThrow();
   });
 });

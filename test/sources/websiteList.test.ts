@@ -97,17 +97,17 @@ describe('website song lists', () => {
     expect(result.musics[0].musicArtist).toBe('歌手0');
   });
 
-  it('reads a search item without a link as absent name and link', () => {
+  it('reads a search item without a link as absent name and link', async () => {
     const page =
       '<div id="musicList"><li class="musicItem"><div class="title"></div><div class="artistName"></div></li></div>';
     // Such a song has no identity, so the list leaves it out.
-    expect(HttpRequestHelper.parseMusicList(page, SongSource.Search).musics).toEqual([]);
+    expect((await HttpRequestHelper.parseMusicList(page, SongSource.Search)).musics).toEqual([]);
   });
 
-  it('reads no songs without a source, but still the cover and description', () => {
+  it('reads no songs without a source, but still the cover and description', async () => {
     const page =
       '<img id="photo" src="p.jpg"><span class="introWrap"> a b\tc\n</span><div id="musicList"></div>';
-    expect(HttpRequestHelper.parseMusicList(page, undefined)).toEqual({
+    expect(await HttpRequestHelper.parseMusicList(page, undefined)).toEqual({
       albumCover: 'p.jpg',
       albumInfo: 'abc',
       musics: [],
@@ -126,7 +126,7 @@ describe('website song lists', () => {
       SongSource.Album,
       '<ul class="musicList"><li class="mItem"><div class="title"><a href="/s"></a></div></li></ul>',
     ],
-  ])('cannot read a %s page %s', (source, page) => {
-    expect(() => HttpRequestHelper.parseMusicList(page, source)).toThrow();
+  ])('cannot read a %s page %s', async (source, page) => {
+    await expect(HttpRequestHelper.parseMusicList(page, source)).rejects.toThrow();
   });
 });

@@ -29,6 +29,10 @@ it('loads no configuration and no preference code', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const task = require('../../src/common/KyAudioPlayerTask');
     expect(typeof task.audioPlayerTaskEntrypoint).toBe('function');
+    // What the task loads on its first song, outside the browser.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const source = require('../../src/common/utils/songInfoSource');
+    expect(typeof source.getMusicInfo).toBe('function');
   });
   expect(loaded).toEqual([]);
 });

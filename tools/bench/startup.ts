@@ -3,7 +3,8 @@
  * shell's bottom bar and the home tab's header), and the cold start to that content beside a
  * bare Expo app of one text (tools/bench/bare-app, same toolchain) and a static page. The three
  * are loaded in turn, each in a fresh browser with an empty profile, so the machine's noise
- * falls on all of them alike.
+ * falls on all of them alike. A script counts as loaded before the content when its last byte
+ * arrived before the frame that showed it; the chunks the first screen asks for next do not.
  * Targets: ≤ 400 KB gzip before the first tab's content; cold start ≤ 1.5 × the bare app's.
  * Run: npx tsx tools/bench/startup.ts
  */
@@ -35,9 +36,12 @@ interface Target {
 
 interface Load {
   ms: number;
-  /** Paths of the scripts that had arrived when the content showed. */
+  /** Paths of the scripts whose last byte had arrived when the content showed. */
   scripts: string[];
 }
+
+/** Scripts still arriving this long after the content showed are not waited for. */
+const lateScriptMs = 300;
 
 /**
  * Runs in the page before its own scripts: notes `performance.now()` at the first frame that
@@ -78,11 +82,14 @@ async function coldLoad(target: Target): Promise<Load> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const scripts: string[] = [];
-    let shown = false;
+    // When each script's last byte arrived (ms since the epoch); the page's workers included.
+    const arrivals: { pathname: string; at: number }[] = [];
     page.on('requestfinished', (request) => {
       const { pathname } = new URL(request.url());
-      if (!shown && pathname.endsWith('.js')) scripts.push(pathname);
+      const { startTime, responseEnd } = request.timing();
+      if (pathname.endsWith('.js') && responseEnd >= 0) {
+        arrivals.push({ pathname, at: startTime + responseEnd });
+      }
     });
     await page.addInitScript({ content: readyProbe(target.ready) });
     await page.goto(target.host!.origin + '/');
@@ -91,8 +98,12 @@ async function coldLoad(target: Target): Promise<Load> {
       undefined,
       { timeout: 60000, polling: 20 },
     );
-    shown = true;
-    return { ms: (await handle.jsonValue()) as number, scripts };
+    const ms = (await handle.jsonValue()) as number;
+    // The poll sees the content a little late; scripts that arrived meanwhile came after it.
+    const shownAt = (await page.evaluate(() => performance.timeOrigin)) + ms;
+    await new Promise((resolve) => setTimeout(resolve, lateScriptMs));
+    const scripts = arrivals.filter(({ at }) => at <= shownAt).map(({ pathname }) => pathname);
+    return { ms, scripts };
   } finally {
     await browser.close();
   }
@@ -152,30 +163,47 @@ async function main(): Promise<void> {
     // One round to warm the disk and the hosts, then the measured ones, in turns.
     for (const target of targets) await coldLoad(target);
     const times = new Map<Target, number[]>(targets.map((target) => [target, []]));
-    let appScripts: string[] = [];
+    const appScripts: string[][] = [];
     for (let round = 0; round < rounds; round++) {
       const order = [...targets.slice(round % 3), ...targets.slice(0, round % 3)];
       for (const target of order) {
         const load = await coldLoad(target);
         times.get(target)!.push(load.ms);
-        if (target === app && appScripts.length === 0) appScripts = load.scripts;
+        if (target === app) appScripts.push(load.scripts);
       }
     }
 
+    // Which scripts arrive before the content varies a little from load to load: the figure
+    // is the load that had the most.
+    const sizes = new Map<string, { raw: number; gzip: number }>();
+    const sizeOf = (script: string) => {
+      if (!sizes.has(script)) {
+        const bytes = fs.readFileSync(path.join(app.root, script));
+        sizes.set(script, { raw: bytes.length, gzip: zlib.gzipSync(bytes).length });
+      }
+      return sizes.get(script)!;
+    };
+    const gzipOf = (scripts: string[]) =>
+      [...new Set(scripts)].reduce((sum, script) => sum + sizeOf(script).gzip, 0);
+    const loadGzip = appScripts.map(gzipOf);
+    const largest = appScripts[loadGzip.indexOf(Math.max(...loadGzip))];
+    const files = [...new Set(largest)];
     let raw = 0;
     let gzip = 0;
-    const files = [...new Set(appScripts)].map((script) => {
-      const bytes = fs.readFileSync(path.join(app.root, script));
-      const packed = zlib.gzipSync(bytes).length;
-      raw += bytes.length;
-      gzip += packed;
-      return `  ${path.basename(script)}: ${kb(bytes.length)} KB, ${kb(packed)} KB gzip`;
-    });
-    console.log(`JavaScript loaded before the first tab's content: ${files.length} files`);
-    for (const line of files) console.log(line);
+    console.log(
+      `JavaScript loaded before the first tab's content: ${files.length} files ` +
+        `in the load with the most (of ${rounds})`,
+    );
+    for (const script of files) {
+      const size = sizeOf(script);
+      raw += size.raw;
+      gzip += size.gzip;
+      console.log(`  ${path.basename(script)}: ${kb(size.raw)} KB, ${kb(size.gzip)} KB gzip`);
+    }
     console.log(
       `total ${kb(raw)} KB, ${kb(gzip)} KB gzip (target ≤ ${gzipTargetKb} KB): ` +
-        (gzip / 1024 <= gzipTargetKb ? 'met' : 'NOT met'),
+        (gzip / 1024 <= gzipTargetKb ? 'met' : 'NOT met') +
+        `; median load ${kb(median(loadGzip))} KB gzip`,
     );
 
     console.log(`cold start to the first content, median of ${rounds} (fresh browser each):`);

@@ -1,14 +1,8 @@
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import type { SongSource } from '../../model/SongSource';
-import * as articles from './articleSource';
 import type { PageEntry } from './htmlRead';
 import { HttpRequest } from './HttpRequest';
-import * as kuwoLists from './kuwoListSource';
-import * as kuwoPlaylists from './kuwoPlaylistSource';
-import * as songInfo from './songInfoSource';
-import * as videos from './videoSource';
-import * as websiteHome from './websiteHomeSource';
-import * as websiteLists from './websiteListSource';
+import type { MusicInfoOptions } from './songInfoSource';
 
 export type { FoundArticle } from './articleSource';
 export type { PageEntry } from './htmlRead';
@@ -24,135 +18,146 @@ export type { BiliVideo } from './videoSource';
 export type { AlbumIndex, HomeLists, HomeResult, MusicBoxEntry } from './websiteHomeSource';
 export type { MusicListResult } from './websiteListSource';
 
+// The families load on first use, with the HTML parser most of them read pages with.
+const sources = () => import('./contentSources');
+
 /**
  * The content sources: every website, Kuwo, Bilibili and article-feed operation. A failed
  * request gives each operation's empty result; an answer that cannot be read fails it.
+ * Every member answers with a promise, the parse steps too, since the family behind it
+ * may still have to load.
  */
 export class HttpRequestHelper {
   // Song resolution; the configured host and Referer stand in for absent ones.
-  static getMusicInfo(song: KyMusicModel, { host, referer }: songInfo.MusicInfoOptions = {}) {
-    return songInfo.getMusicInfo(song, {
+  static async getMusicInfo(song: KyMusicModel, { host, referer }: MusicInfoOptions = {}) {
+    const site = {
       host: host ?? HttpRequest.host ?? '',
       referer: referer ?? HttpRequest.referer ?? '',
-    });
+    };
+    return (await sources()).songInfo.getMusicInfo(song, site);
   }
-  static parseMusicInfo(page: string, song: KyMusicModel) {
-    return songInfo.parseMusicInfo(page, song);
+  static async parseMusicInfo(page: string, song: KyMusicModel) {
+    return (await sources()).songInfo.parseMusicInfo(page, song);
   }
-  static parseJavascript(script: string, name: string) {
-    return songInfo.parseJavascript(script, name);
+  static async parseJavascript(script: string, name: string) {
+    return (await sources()).songInfo.parseJavascript(script, name);
   }
-  static getLyricTime(seconds: string) {
-    return songInfo.getLyricTime(seconds);
+  static async getLyricTime(seconds: string) {
+    return (await sources()).songInfo.getLyricTime(seconds);
   }
 
   // Website home and index pages.
-  static getHomeList(url: string, fromCache: boolean) {
-    return websiteHome.getHomeList(url, fromCache);
+  static async getHomeList(url: string, fromCache: boolean) {
+    return (await sources()).websiteHome.getHomeList(url, fromCache);
   }
-  static parseHomeList(page: string) {
-    return websiteHome.parseHomeList(page);
+  static async parseHomeList(page: string) {
+    return (await sources()).websiteHome.parseHomeList(page);
   }
-  static getFeaturedList(url: string) {
-    return websiteHome.getFeaturedList(url);
+  static async getFeaturedList(url: string) {
+    return (await sources()).websiteHome.getFeaturedList(url);
   }
-  static parseFeaturedList(page: string) {
-    return websiteHome.parseFeaturedList(page);
+  static async parseFeaturedList(page: string) {
+    return (await sources()).websiteHome.parseFeaturedList(page);
   }
-  static getAlbums(url: string) {
-    return websiteHome.getAlbums(url);
+  static async getAlbums(url: string) {
+    return (await sources()).websiteHome.getAlbums(url);
   }
-  static parseAlbums(page: string, url: string) {
-    return websiteHome.parseAlbums(page, url);
+  static async parseAlbums(page: string, url: string) {
+    return (await sources()).websiteHome.parseAlbums(page, url);
   }
-  static getArtists(url: string): Promise<PageEntry[]> {
-    return websiteHome.getArtists(url);
+  static async getArtists(url: string): Promise<PageEntry[]> {
+    return (await sources()).websiteHome.getArtists(url);
   }
-  static parseArtists(page: string) {
-    return websiteHome.parseArtists(page);
+  static async parseArtists(page: string) {
+    return (await sources()).websiteHome.parseArtists(page);
   }
 
   // Website song lists.
-  static getMusicList(
+  static async getMusicList(
     url: string,
     source: SongSource | undefined,
     { artist }: { artist?: string } = {},
   ) {
-    return websiteLists.getMusicList(url, source, artist);
+    return (await sources()).websiteLists.getMusicList(url, source, artist);
   }
-  static parseMusicList(page: string, source: SongSource | undefined, artist?: string) {
-    return websiteLists.parseMusicList(page, source, artist);
+  static async parseMusicList(page: string, source: SongSource | undefined, artist?: string) {
+    return (await sources()).websiteLists.parseMusicList(page, source, artist);
   }
 
   // Kuwo song lists, charts and search.
-  static getKuwoMusicList(id: string, page: number, isArtist: boolean, { album = false } = {}) {
-    return kuwoLists.getKuwoMusicList(id, page, isArtist, album);
+  static async getKuwoMusicList(
+    id: string,
+    page: number,
+    isArtist: boolean,
+    { album = false } = {},
+  ) {
+    return (await sources()).kuwoLists.getKuwoMusicList(id, page, isArtist, album);
   }
-  static searchKuwoMusicList(word: string, page: number) {
-    return kuwoLists.searchKuwoMusicList(word, page);
+  static async searchKuwoMusicList(word: string, page: number) {
+    return (await sources()).kuwoLists.searchKuwoMusicList(word, page);
   }
-  static getBangMusicLists(bangid: string, page: number) {
-    return kuwoLists.getBangMusicLists(bangid, page);
+  static async getBangMusicLists(bangid: string, page: number) {
+    return (await sources()).kuwoLists.getBangMusicLists(bangid, page);
   }
-  static parseKuwoMusicList(body: string) {
-    return kuwoLists.parseKuwoMusicList(body);
+  static async parseKuwoMusicList(body: string) {
+    return (await sources()).kuwoLists.parseKuwoMusicList(body);
   }
-  static parseKuwoSingerAlbumMusicList(body: string, isAlbum: boolean) {
-    return kuwoLists.parseKuwoSingerAlbumMusicList(body, isAlbum);
+  static async parseKuwoSingerAlbumMusicList(body: string, isAlbum: boolean) {
+    return (await sources()).kuwoLists.parseKuwoSingerAlbumMusicList(body, isAlbum);
   }
-  static parseSearchKuwoMusicList(body: string) {
-    return kuwoLists.parseSearchKuwoMusicList(body);
+  static async parseSearchKuwoMusicList(body: string) {
+    return (await sources()).kuwoLists.parseSearchKuwoMusicList(body);
   }
-  static parseBangMusicLists(body: string) {
-    return kuwoLists.parseBangMusicLists(body);
+  static async parseBangMusicLists(body: string) {
+    return (await sources()).kuwoLists.parseBangMusicLists(body);
   }
 
   // Kuwo playlists, tags and artist pages.
-  static getKuwoHots(order: string, page: number) {
-    return kuwoPlaylists.getKuwoHots(order, page);
+  static async getKuwoHots(order: string, page: number) {
+    return (await sources()).kuwoPlaylists.getKuwoHots(order, page);
   }
-  static getKuwoHotsById(id: string, page: number) {
-    return kuwoPlaylists.getKuwoHotsById(id, page);
+  static async getKuwoHotsById(id: string, page: number) {
+    return (await sources()).kuwoPlaylists.getKuwoHotsById(id, page);
   }
-  static getHotFilters() {
-    return kuwoPlaylists.getHotFilters();
+  static async getHotFilters() {
+    return (await sources()).kuwoPlaylists.getHotFilters();
   }
-  static getSingerCategories() {
-    return kuwoPlaylists.getSingerCategories();
+  static async getSingerCategories() {
+    return (await sources()).kuwoPlaylists.getSingerCategories();
   }
-  static getSingerList(url: string, categoryIndex: number, page: number, assetKey: string) {
-    return kuwoPlaylists.getSingerList(url, categoryIndex, page, assetKey);
+  static async getSingerList(url: string, categoryIndex: number, page: number, assetKey: string) {
+    return (await sources()).kuwoPlaylists.getSingerList(url, categoryIndex, page, assetKey);
   }
-  static getTimestamp() {
-    return kuwoPlaylists.getTimestamp();
+  static async getTimestamp() {
+    return (await sources()).kuwoPlaylists.getTimestamp();
   }
-  static parseKuwoHots(body: string) {
-    return kuwoPlaylists.parseKuwoHots(body);
+  static async parseKuwoHots(body: string) {
+    return (await sources()).kuwoPlaylists.parseKuwoHots(body);
   }
-  static parseKuwoHotsById(body: string) {
-    return kuwoPlaylists.parseKuwoHotsById(body);
+  static async parseKuwoHotsById(body: string) {
+    return (await sources()).kuwoPlaylists.parseKuwoHotsById(body);
   }
-  static parseSingerCategories(page: string) {
-    return kuwoPlaylists.parseSingerCategories(page);
+  static async parseSingerCategories(page: string) {
+    return (await sources()).kuwoPlaylists.parseSingerCategories(page);
   }
-  static parseSingerList(page: string, categoryIndex: number) {
-    return kuwoPlaylists.parseSingerList(page, categoryIndex);
+  static async parseSingerList(page: string, categoryIndex: number) {
+    return (await sources()).kuwoPlaylists.parseSingerList(page, categoryIndex);
   }
 
   // Music videos and articles.
-  static getMVDatas(fromTime: string, page: string, kind: number, toTime: string) {
-    return videos.getMVDatas(fromTime, page, kind, toTime);
+  static async getMVDatas(fromTime: string, page: string, kind: number, toTime: string) {
+    return (await sources()).videos.getMVDatas(fromTime, page, kind, toTime);
   }
-  static getMVDetailData(url: string) {
-    return videos.getMVDetailData(url);
+  static async getMVDetailData(url: string) {
+    return (await sources()).videos.getMVDetailData(url);
   }
-  static getBiliBiliMP4Url(bvid: string, cid: string) {
-    return videos.getBiliBiliMP4Url(bvid, cid);
+  static async getBiliBiliMP4Url(bvid: string, cid: string) {
+    return (await sources()).videos.getBiliBiliMP4Url(bvid, cid);
   }
-  static getFoundList(fromCache: boolean) {
-    return articles.getFoundList(fromCache);
+  static async getFoundList(fromCache: boolean) {
+    return (await sources()).articles.getFoundList(fromCache);
   }
-  static parseFoundList(text: string) {
-    return articles.parseFoundList(text);
+  static async parseFoundList(text: string) {
+    return (await sources()).articles.parseFoundList(text);
   }
 }

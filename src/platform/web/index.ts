@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { SqlitePort } from '../sqlite';
 import { webAppInfo } from './appInfo';
 import { bundledAssets as webAssets } from '../bundledAssets';
 import { webHttp } from './http';
@@ -8,7 +9,6 @@ import { webAudioSession } from './audioSession';
 import { webCoverCache } from './coverCache';
 import { webDownload } from './download';
 import { webFiles } from './files';
-import { webSqlite } from './sqlite';
 import { webPreferences } from './preferences';
 import { webScreen } from './screen';
 import { webConnectivity } from './connectivity';
@@ -18,6 +18,12 @@ import { webAppLifecycle } from './appLifecycle';
 import { webImageSource } from './imageSource';
 import { webVideoPlayer } from './videoPlayer';
 import { webWebView } from './webView';
+
+/** expo-sqlite's web build (with its worker) loads when the first database opens. */
+const webSqlite: SqlitePort = {
+  openDatabase: async (path, options) =>
+    (await import('./sqlite')).webSqlite.openDatabase(path, options),
+};
 
 /** The browser set of ports. */
 export const webPlatform: Partial<Platform> = {
