@@ -1,4 +1,12 @@
-import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Dimensions, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -60,35 +68,41 @@ function useShellPainted(): boolean {
   return painted;
 }
 
+/** The theme, following the system's dark setting (asked once the first frame is up). */
+function KyTheme({ children }: { children: ReactNode }) {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <KyThemeContext.Provider value={{ primaryColor, dark }}>{children}</KyThemeContext.Provider>
+  );
+}
+
 /**
  * The themed application: dark status-bar icons over light pages; its home is the screen
- * stack inside the audio-service connection, with the overlays over every screen.
+ * stack inside the audio-service connection, with the overlays over every screen. The first
+ * frame shows the bare shell on the default theme.
  */
 export function KyHomeApp() {
-  const dark = useColorScheme() === 'dark';
   const painted = useShellPainted();
   return (
-    <KyThemeContext.Provider value={{ primaryColor, dark }}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <StatusBar barStyle="dark-content" />
-        <AudioServiceConnection>
-          <View style={styles.root}>
-            <Suspense fallback={null}>
-              {painted ? (
-                <>
-                  <KyNavigator />
-                  <OverlayHost />
-                </>
-              ) : (
-                <KyFirstFrameContext.Provider value>
-                  <HomePage />
-                </KyFirstFrameContext.Provider>
-              )}
-            </Suspense>
-          </View>
-        </AudioServiceConnection>
-      </SafeAreaProvider>
-    </KyThemeContext.Provider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <StatusBar barStyle="dark-content" />
+      <AudioServiceConnection>
+        <View style={styles.root}>
+          <Suspense fallback={null}>
+            {painted ? (
+              <KyTheme>
+                <KyNavigator />
+                <OverlayHost />
+              </KyTheme>
+            ) : (
+              <KyFirstFrameContext.Provider value>
+                <HomePage />
+              </KyFirstFrameContext.Provider>
+            )}
+          </Suspense>
+        </View>
+      </AudioServiceConnection>
+    </SafeAreaProvider>
   );
 }
 
