@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { KyAudioPlayerManager } from './common/KyAudioPlayerManager';
 import { KyConfigManger } from './common/KyConfigManger';
 import { KyHomeApp } from './KyHomeApp';
 import { platform } from './platform/platform';
+import { afterShellPainted } from './widget/firstPaint';
 
 type RootListener = (root: ComponentType) => void;
 
@@ -39,10 +39,14 @@ export function AppHost() {
  */
 export async function main(): Promise<void> {
   await KyConfigManger.instance.loadConfig();
-  KyAudioPlayerManager.instance.loadHistoryData().catch(() => {});
   platform('screen')
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
     .catch(() => {});
   runApp(KyHomeApp);
+  // The restore opens the database; the shell's first frame does not wait for it.
+  afterShellPainted()
+    .then(() => import('./common/KyAudioPlayerManager'))
+    .then(({ KyAudioPlayerManager }) => KyAudioPlayerManager.instance.loadHistoryData())
+    .catch(() => {});
   platform('screen').setStatusBarColor('#00000000');
 }

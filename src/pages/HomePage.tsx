@@ -6,6 +6,7 @@ import { unplayableEvent } from '../common/audioServiceProtocol';
 import { useAudioClient } from '../common/AudioServiceConnection';
 import { bus, EventBus } from '../common/utils/EventBus';
 import { cssColor, KyColor } from '../common/utils/KyColor';
+import { useFirstFrame } from '../widget/firstPaint';
 import { KyIcon, type KyImageName } from '../widget/KyIcon';
 import { KyLocalText } from '../widget/KyLocalText';
 import { ScreenUtil } from '../widget/lyric/ScreenUtil';
@@ -51,6 +52,7 @@ export function HomePage() {
   const client = useAudioClient();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const firstFrame = useFirstFrame();
   ScreenUtil.init(width);
 
   useEffect(() => {
@@ -85,7 +87,7 @@ export function HomePage() {
               aria-hidden={!shown}
             >
               <KyTabShownContext.Provider value={shown}>
-                <Tab />
+                {index === 0 || !firstFrame ? <Tab /> : null}
               </KyTabShownContext.Provider>
             </View>
           );

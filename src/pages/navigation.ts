@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { KyPushedRouteName, KyTransition, RootStackParamList } from './routes';
 
@@ -35,12 +30,6 @@ export function pushRoute<Name extends KyPushedRouteName>(
 /** Closes the top screen, when there is one over the shell. */
 export function popRoute(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
-export type KyNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-export function useKyNavigation(): KyNavigation {
-  return useNavigation<KyNavigation>();
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
@@ -18,7 +18,8 @@ export function KyLoadingWidget({ size, color }: KyLoadingWidgetProps) {
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The browser has no native driver: it warns and runs the loop in JavaScript anyway.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

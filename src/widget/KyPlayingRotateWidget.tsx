@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, Pressable } from 'react-native';
 
 import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
 import { useCurrentMediaItem, usePlaybackState } from '../common/usePlayerState';
@@ -9,6 +9,7 @@ import { NetworkCoverImage } from './networkCoverImage';
 import { currentCover } from './nowPlaying';
 import { openPlayerOrSayEmpty } from './openPlayer';
 import { TurnClock } from './turnClock';
+import { logoBoxStyles as styles } from './KyLogoBox';
 import { useRestoredQueue } from './useRestoredQueue';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -83,8 +84,3 @@ export function KyPlayingRotateWidget() {
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { width: 40, height: 40, padding: 5 },
-  cover: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
-});

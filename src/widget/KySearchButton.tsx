@@ -1,7 +1,6 @@
 import { Pressable } from 'react-native';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
-import { pushRoute } from '../pages/navigation';
 import { KyIcon } from './KyIcon';
 
 /** The search button of a tab header: opens the search screen. */
@@ -12,7 +11,12 @@ export function KySearchButton({ testID = 'search-button' }: { testID?: string }
       accessibilityLabel="搜索"
       testID={testID}
       hitSlop={8}
-      onPress={() => pushRoute('KySearchPage', undefined, 'default')}
+      onPress={() => {
+        // The screen stack's code is not part of the shell's first frame.
+        import('../pages/navigation')
+          .then(({ pushRoute }) => pushRoute('KySearchPage', undefined, 'default'))
+          .catch(() => {});
+      }}
     >
       <KyIcon name="images/ky_search.png" size={24} color={cssColor(KyColor.selectedColor)} />
     </Pressable>

@@ -1,8 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
+import { useFirstFrame } from './firstPaint';
 import { KyLocalText } from './KyLocalText';
-import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
+import { KyLogoBox } from './KyLogoBox';
 import { KySearchButton } from './KySearchButton';
 
 export interface KyTabHeaderProps {
@@ -16,11 +18,17 @@ export interface KyTabHeaderProps {
 
 const selected = cssColor(KyColor.selectedColor);
 
+// The player's code follows the shell's first frame; the logo stands in until then.
+const KyPlayingRotateWidget = lazy(async () => ({
+  default: (await import('./KyPlayingRotateWidget')).KyPlayingRotateWidget,
+}));
+
 /**
  * The header of the home and Found tabs: their inner tabs on the left, the rotating cover
  * and the search button on the right. One header, so nothing moves when the tab changes.
  */
 export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: KyTabHeaderProps) {
+  const firstFrame = useFirstFrame();
   return (
     <View style={[styles.header, style]}>
       <View style={styles.tabs}>
@@ -35,14 +43,22 @@ export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: 
               accessibilityState={{ selected: chosen }}
               testID={`${testIDPrefix}-tab-${index}`}
             >
-              <KyLocalText style={[styles.label, chosen && styles.labelChosen]}>{label}</KyLocalText>
+              <KyLocalText style={[styles.label, chosen && styles.labelChosen]}>
+                {label}
+              </KyLocalText>
               <View style={[styles.indicator, chosen && styles.indicatorShown]} />
             </Pressable>
           );
         })}
       </View>
       <View style={styles.actions}>
-        <KyPlayingRotateWidget />
+        {firstFrame ? (
+          <KyLogoBox />
+        ) : (
+          <Suspense fallback={<KyLogoBox />}>
+            <KyPlayingRotateWidget />
+          </Suspense>
+        )}
         <View style={styles.search}>
           <KySearchButton testID={`${testIDPrefix}-search`} />
         </View>

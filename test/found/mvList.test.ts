@@ -124,12 +124,14 @@ describe('the video list against the fixture catalogue', () => {
 
   it('leaves out videos without a well-formed id, and fails on a list that is no list of videos', async () => {
     const kept = { bvid: 'BV1ok', title: 'kept' };
-    fixtures.server.state.biliSearchBody = JSON.stringify({
-      result: [kept, { title: 'no id' }, { bvid: '../x' }, { bvid: 12 }],
-    });
+    fixtures.server.state.biliAnswers = {
+      [searchPath]: JSON.stringify({
+        result: [kept, { title: 'no id' }, { bvid: '../x' }, { bvid: 12 }],
+      }),
+    };
     await expect(fetchMVPage(1, 1)).resolves.toEqual([kept]);
     for (const result of [{ bvid: 'BV1' }, [kept, 'not a video', null]]) {
-      fixtures.server.state.biliSearchBody = JSON.stringify({ result });
+      fixtures.server.state.biliAnswers = { [searchPath]: JSON.stringify({ result }) };
       await expect(fetchMVPage(1, 1)).rejects.toThrow();
     }
     // The screen keeps its state: nothing shown, the error state with its retry.

@@ -6,7 +6,7 @@
  * falls on all of them alike. A script counts as loaded before the content when its last byte
  * arrived before the frame that showed it; the chunks the first screen asks for next do not.
  * Targets: ≤ 400 KB gzip before the first tab's content; cold start ≤ 1.5 × the bare app's.
- * Run: npx tsx tools/bench/startup.ts
+ * Run: npx tsx tools/bench/startup.ts (ROUNDS=n for another number of rounds)
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,7 +21,7 @@ import { fixtureEnv, startFixtures } from '../../test/fixtures';
 import { exportApp, type ExpoRunner } from '../exportApp';
 import { startWebHost, type WebHost } from '../webHost';
 
-const rounds = 7;
+const rounds = Number(process.env.ROUNDS ?? 7);
 const gzipTargetKb = 400;
 const ratioTarget = 1.5;
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,16 +9,24 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFirstFrame } from '../../widget/firstPaint';
 import { KyTabHeader } from '../../widget/KyTabHeader';
-import { KyFeaturedPage } from './KyFeaturedPage';
-import { KyMusicHallPage } from './KyMusicHallPage';
 
 const tabLabels = ['音乐馆', ' 精选 '];
+
+// The pages' code follows the shell's first frame.
+const KyMusicHallPage = lazy(async () => ({
+  default: (await import('./KyMusicHallPage')).KyMusicHallPage,
+}));
+const KyFeaturedPage = lazy(async () => ({
+  default: (await import('./KyFeaturedPage')).KyFeaturedPage,
+}));
 
 /** The first tab: the music hall and the featured list under one header. */
 export function KyHomePage() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const firstFrame = useFirstFrame();
   const pager = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   // Each page takes the pager's whole height, so its list scrolls inside it.
@@ -44,23 +52,32 @@ export function KyHomePage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="tab-KyHomePage">
       <KyTabHeader labels={tabLabels} current={current} onSelect={show} testIDPrefix="home" />
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onPaged}
-        scrollEventThrottle={32}
-        style={styles.pager}
-        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
-      >
-        <View style={{ width, height: pagerHeight }}>
-          <KyMusicHallPage />
-        </View>
-        <View style={{ width, height: pagerHeight }}>
-          <KyFeaturedPage />
-        </View>
-      </ScrollView>
+      {firstFrame ? (
+        // The pages come with the screens; the first frame holds the header alone.
+        <View style={styles.pager} />
+      ) : (
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onPaged}
+          scrollEventThrottle={32}
+          style={styles.pager}
+          onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        >
+          <View style={{ width, height: pagerHeight }}>
+            <Suspense fallback={null}>
+              <KyMusicHallPage />
+            </Suspense>
+          </View>
+          <View style={{ width, height: pagerHeight }}>
+            <Suspense fallback={null}>
+              <KyFeaturedPage />
+            </Suspense>
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }
