@@ -197,6 +197,38 @@ describe('the database in the browser', () => {
     await context.close();
   });
 
+  it('commits a batch of many rows whole or not at all, and keeps it across a reload', async () => {
+    const { context, page, errors } = await newPage();
+    await page.goto(harness.host.origin + '/');
+    await started(page);
+    // More rows than one statement binds; the failing batch repeats its first song at its end.
+    const songs = Array.from({ length: 300 }, (_, i) => ({
+      musicHref: `/song/${i}.html`,
+      musicName: `曲 ${i}`,
+    }));
+    const playlistRows = async (target: Page) =>
+      (
+        await target.evaluate(() =>
+          (window as unknown as HookWindow).__kyTest!.tableRows('local_gedans_songs'),
+        )
+      ).map((row) => `${String(row.gedanName)} ${String(row.musicHref)}`);
+    const save = (name: string, maps: object[]) =>
+      page.evaluate(
+        ({ name, maps }) =>
+          (window as unknown as HookWindow).__kyTest!.saveToLocalGedansSongs(name, maps as never),
+        { name, maps },
+      );
+    await save('坏', [...songs, songs[0]]);
+    await save('好', songs);
+    const expected = songs.map((song) => `好 ${song.musicHref}`);
+    expect(await playlistRows(page)).toEqual(expected);
+    await page.reload();
+    await started(page);
+    expect(await playlistRows(page)).toEqual(expected);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('waits while another page holds the database, and says so when it never lets go', async () => {
     const { context, page: first, errors } = await newPage();
     await first.goto(harness.host.origin + '/');

@@ -57,6 +57,9 @@ interface PendingStart {
   index: number;
 }
 
+const hasPlayLink = (song: KyMusicModel) =>
+  song.musicPlayHref !== undefined && song.musicPlayHref !== '';
+
 /** Delay before the play-list sheet jumps to the current song. */
 export const playingListJumpDelayMs = 250;
 
@@ -71,6 +74,8 @@ export class KyAudioPlayerManager {
   bHaveFlowRemindHint = false;
   playListScrollController: KyScrollController | undefined;
   private _pendingStart: PendingStart | undefined;
+  /** The resolution of a pending start's song, begun while the player screen opens. */
+  private _resolvingAhead: { song: KyMusicModel; resolved: Promise<unknown> } | undefined;
   readonly sleepTimer = new KySleepTimer(() => this._onSleepTimerFinished());
   /** Songs whose download is being started (between the checks and the downloader). */
   private readonly _startingDownloads = new Set<string>();
@@ -97,9 +102,8 @@ export class KyAudioPlayerManager {
   set playingMusicList(songs: KyMusicModel[] | undefined) {
     this._playingMusicList = songs;
     if (songs === undefined || songs.length === 0) return;
-    KyDatabase.saveLastSongs(songs).catch(() => {});
-    const current = songs[this.currentPlayingIndex];
-    if (current !== undefined) KyDatabase.saveLastSong(current).catch(() => {});
+    // One batch: each commit costs the database a flush, and the task's first read waits for it.
+    KyDatabase.saveLastQueue(songs, songs[this.currentPlayingIndex]).catch(() => {});
   }
 
   /** Sets the queue without saving it (the restore, play next). */
@@ -141,6 +145,7 @@ export class KyAudioPlayerManager {
       // replaces the songs rather than opening a second player.
       const opening = this._pendingStart !== undefined;
       this._pendingStart = { songs, index };
+      this._resolveAhead(songs[index]);
       if (!opening) pushRoute('KyAudioPlayerPage', { startPlayOnOpen: true }, 'default');
       return;
     }
@@ -171,11 +176,28 @@ export class KyAudioPlayerManager {
     return HttpRequestHelper.getMusicInfo(song);
   }
 
+  /** Resolves the current song when it has no link; one already under way is waited for. */
   async getMusicInfoIfNeed(): Promise<void> {
     const song = this.currentPlayingMusicModel;
-    if (song !== undefined && (song.musicPlayHref === undefined || song.musicPlayHref === '')) {
+    if (song === undefined || hasPlayLink(song)) return;
+    const ahead = this._resolvingAhead;
+    if (ahead?.song !== song) {
       await this.getMusicInfo(song);
+      return;
     }
+    this._resolvingAhead = undefined;
+    await ahead.resolved;
+  }
+
+  /** The song page is read while the player screen opens, so its start finds it read. */
+  private _resolveAhead(song: KyMusicModel | undefined): void {
+    if (song === undefined || hasPlayLink(song)) {
+      this._resolvingAhead = undefined;
+      return;
+    }
+    const resolved = this.getMusicInfo(song);
+    resolved.catch(() => {});
+    this._resolvingAhead = { song, resolved };
   }
 
   /** The start-up restore of the last queue and play order. */

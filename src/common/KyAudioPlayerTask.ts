@@ -175,6 +175,9 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     let item = this._currentPlayingMediaItem;
     if (item === undefined) return;
 
+    // The download check needs no link: it runs while the link is resolved.
+    const downloaded = this._downloadedFile(item.id);
+    downloaded.catch(() => {});
     if (!hasText(extra(item, 'musicPlayHref'))) {
       try {
         item = await this._getMusicInfo(item);
@@ -185,7 +188,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     }
 
     this.unplayableId = undefined;
-    const file = await this._downloadedFile(item.id);
+    const file = await downloaded;
     if (!isLatest()) return;
     if (file === undefined && !hasText(extra(item, 'musicPlayHref'))) {
       this.onPause().catch(() => {});

@@ -61,6 +61,8 @@ export interface KyTestHook {
   saveToFavorite(songMap: Record<string, unknown>): Promise<void>;
   /** Reads the stored lists through the interface's own handle; a failed read rejects. */
   stored(): Promise<StoredSongs>;
+  /** Adds the songs to a self-made playlist in one batch, as the playlist picker does. */
+  saveToLocalGedansSongs(gedanName: string, songMaps: Record<string, unknown>[]): Promise<void>;
 }
 
 const hrefs = (songs: KyMusicModel[]) => songs.map((song) => song.musicHref ?? '');
@@ -119,6 +121,11 @@ export function installTestHooks(): void {
     fileExists: (path) => platform('files').exists(path),
     getBool: (key) => platform('preferences').getBool(key),
     saveToFavorite: (songMap) => KyDatabase.saveToFavorite(KyMusicModel.fromMap(songMap)),
+    saveToLocalGedansSongs: (gedanName, songMaps) =>
+      KyDatabase.saveToLocalGedansSongs(
+        gedanName,
+        songMaps.map((map) => KyMusicModel.fromMap(map)),
+      ),
     async stored() {
       const [favorites, histories, lastSongs] = await Promise.all([
         KyDatabase.getFavorites(),

@@ -23,6 +23,14 @@ export function useCurrentMediaItem(): MediaItem | undefined {
   return useClientValue('mediaItem', (client) => client.currentMediaItem);
 }
 
+/**
+ * A value read from the published media item: the view is built again only when that value
+ * changes, not at each publication.
+ */
+export function useMediaItemValue<V>(read: (item: MediaItem | undefined) => V): V {
+  return useClientValue('mediaItem', (client) => read(client.currentMediaItem));
+}
+
 export function usePlaybackState(): PlaybackState {
   return useClientValue('playbackState', (client) => client.playbackState);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,10 @@ import { usePlayerIcons, type PlayerIcons } from './player/usePlayerIcons';
 import type { KyScreenProps } from './routes';
 
 const white = '#ffffff';
+
+// Each published item builds the screen anew: the parts that did not change are kept.
+const Backdrop = memo(KyBlurredBackdrop);
+const ControlButtons = memo(KyPlayControlButtons);
 const selected = cssColor(KyColor.selectedColor);
 const subtitle = cssColor(KyColor.subtitleColor);
 
@@ -78,7 +82,7 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
   return (
     <View style={styles.page} testID="audio-player">
       <StatusBar barStyle="light-content" />
-      <KyBlurredBackdrop
+      <Backdrop
         cover={content.cover}
         style={StyleSheet.absoluteFill}
         testID="player-backdrop"
@@ -115,7 +119,7 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
         <View style={styles.gapAbove} />
         <PlayerSeekBar duration={item?.duration ?? 0} />
         <View style={styles.gap8} />
-        <KyPlayControlButtons />
+        <ControlButtons />
         <View style={styles.gap8} />
       </View>
     </View>
@@ -267,7 +271,7 @@ function ActionRow({
 }
 
 /** The seek bar fed by the position stream; a drag's end seeks the service. */
-function PlayerSeekBar({ duration }: { duration: number }) {
+const PlayerSeekBar = memo(function PlayerSeekBar({ duration }: { duration: number }) {
   const client = useAudioClient();
   const position = usePosition();
   return (
@@ -278,7 +282,7 @@ function PlayerSeekBar({ duration }: { duration: number }) {
       onChangeEnd={(ms) => client.seekTo(ms).catch(() => {})}
     />
   );
-}
+});
 
 /** A song as route params: its map with every absent text as the empty text. */
 function songParams(song: KyMusicModel): Record<string, string> {

@@ -22,7 +22,11 @@ export interface SqlStatement {
  */
 export interface SqliteConnection {
   run(sql: string, args: SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
-  allValues(sql: string, args: SqlValue[]): Promise<SqlRowValues>;
+  /**
+   * The rows' values and the column names; with `namesOfNoRows` false an answer without rows
+   * may leave the names out (an engine that has to ask for them separately saves the trip).
+   */
+  allValues(sql: string, args: SqlValue[], namesOfNoRows?: boolean): Promise<SqlRowValues>;
   /** Runs the statements as one transaction: all of them remain, or none. */
   transaction(statements: SqlStatement[]): Promise<void>;
   close(): Promise<void>;
@@ -36,13 +40,19 @@ function checkedName(name: string): string {
   return name;
 }
 
-export function insertStatement(table: string, values: SqlValues): SqlStatement {
-  const columns = Object.keys(values).map(checkedName);
+/** One INSERT of every row, each with the columns of the first. */
+function insertRowsStatement(table: string, rows: SqlValues[]): SqlStatement {
+  const columns = Object.keys(rows[0]).map(checkedName);
   if (columns.length === 0) throw new Error(`insert into ${table} without values`);
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
   return {
-    sql: `INSERT INTO ${checkedName(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    args: columns.map((column) => values[column] ?? null),
+    sql: `INSERT INTO ${checkedName(table)} (${columns.join(', ')}) VALUES ${rows.map(() => placeholders).join(', ')}`,
+    args: rows.flatMap((values) => columns.map((column) => values[column] ?? null)),
   };
+}
+
+export function insertStatement(table: string, values: SqlValues): SqlStatement {
+  return insertRowsStatement(table, [values]);
 }
 
 function whereText({ where }: SqlWhere): string {
@@ -117,7 +127,7 @@ export function serialDatabase(
     query: (table, query) =>
       queued(
         () => queryStatement(table, query),
-        async ({ sql, args }) => keyedRows(await connection.allValues(sql, args)),
+        async ({ sql, args }) => keyedRows(await connection.allValues(sql, args, false)),
       ),
     queryValues: (table, query) =>
       queued(
@@ -135,19 +145,59 @@ export function serialDatabase(
   };
 }
 
+/**
+ * Bound values per statement, under the smallest limit an engine may have been built with, so
+ * a batch's inserts of many rows go out as a few statements.
+ */
+export const maxBoundValues = 999;
+
+/** Inserts of one table with the same columns, issued one after another. */
+interface InsertRun {
+  table: string;
+  columns: string[];
+  rows: SqlValues[];
+}
+
+/** Whether a row of `table` with `columns` can join `run` in one statement. */
+function joins(
+  run: SqlStatement | InsertRun | undefined,
+  table: string,
+  columns: string[],
+): run is InsertRun {
+  return (
+    run !== undefined &&
+    'rows' in run &&
+    run.table === table &&
+    run.columns.join() === columns.join() &&
+    (run.rows.length + 1) * columns.length <= maxBoundValues
+  );
+}
+
 function collectingBatch(commit: (statements: SqlStatement[]) => Promise<void>): SqliteBatch {
-  const statements: SqlStatement[] = [];
+  const items: (SqlStatement | InsertRun)[] = [];
   let invalid: unknown;
   let committed = false;
-  const add = (build: () => SqlStatement) => {
+  const add = (build: () => SqlStatement | InsertRun) => {
     try {
-      statements.push(build());
+      items.push(build());
     } catch (error) {
       invalid ??= error;
     }
   };
   return {
-    insert: (table, values) => add(() => insertStatement(table, values)),
+    insert(table, values) {
+      const columns = Object.keys(values);
+      const last = items[items.length - 1];
+      if (joins(last, table, columns)) {
+        last.rows.push(values);
+        return;
+      }
+      add(() => {
+        // Built now, so a bad name fails the batch as a single insert would.
+        insertStatement(table, values);
+        return { table, columns, rows: [values] };
+      });
+    },
     delete: (table, where) => add(() => deleteStatement(table, where)),
     execute: (sql, args = []) => add(() => ({ sql, args })),
     commit: () => {
@@ -155,7 +205,10 @@ function collectingBatch(commit: (statements: SqlStatement[]) => Promise<void>):
       committed = true;
       // A batch with a statement that cannot be built runs none of them.
       if (invalid !== undefined) return Promise.reject(invalid);
-      return commit(statements);
+      // Inside the one transaction, rows inserted together fail or remain together anyway.
+      return commit(
+        items.map((item) => ('rows' in item ? insertRowsStatement(item.table, item.rows) : item)),
+      );
     },
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCurrentMediaItem } from '../common/usePlayerState';
+import { useMediaItemValue } from '../common/usePlayerState';
 import { HttpRequestHelper } from '../common/utils/HttpRequestHelper';
 import { KyDatabase } from '../common/utils/KyDatabase';
 import { cssColor, KyColor } from '../common/utils/KyColor';
@@ -50,8 +50,7 @@ export function KyMusicListCellWidget({
   onLongPress,
   compact = false,
 }: KyMusicListCellWidgetProps) {
-  const item = useCurrentMediaItem();
-  const highlighted = isPlayingRow(item?.id, model.musicHref);
+  const highlighted = useMediaItemValue((item) => isPlayingRow(item?.id, model.musicHref));
   const favorite = useFavoriteFlag(model);
   // A second tap while the song resolves would stack a second sheet over the first.
   const opening = useRef(false);

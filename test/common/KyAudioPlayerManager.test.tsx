@@ -17,7 +17,8 @@ import { resetOverlaysForTests } from '../../src/widget/overlay/overlayStore';
 import { freshDatabase, hrefs, settled, song } from '../db/support';
 import type { FixtureServer } from '../fixtures';
 import { fixtureConfigDocument } from '../fixtures/routes/config';
-import { startTaskFixtures, TaskRun, websiteSong } from '../task/taskHarness';
+import { fixtureMounts } from '../fixtures/server';
+import { song as songOf, startTaskFixtures, TaskRun, websiteSong } from '../task/taskHarness';
 import { waitFor } from '../waitFor';
 
 let server: FixtureServer;
@@ -182,6 +183,27 @@ describe('startPlay', () => {
     expect((await KyDatabase.getLastSong())?.musicHref).toBe(second[2].musicHref);
     expect(manager.takePendingStart()).toBeUndefined();
   });
+
+  it.each([
+    ['at once', false],
+    ['after the page was read', true],
+  ])(
+    "reads a pending start's song page once, from the tap on; the screen asks %s",
+    async (_when, afterRead) => {
+      run = new TaskRun();
+      renderStack();
+      const manager = KyAudioPlayerManager.instance;
+      const pending = songOf({ musicHref: '/song/1202.html', musicName: '夜航' });
+      server.clearRequests();
+      await act(() => manager.startPlay([pending], 0));
+      // The page is read without the screen asking for it.
+      if (afterRead) await waitFor(() => pending.musicPlayHref !== undefined);
+      manager.takePendingStart();
+      await manager.getMusicInfoIfNeed();
+      expect(manager.currentPlayingMusicModel?.musicPlayHref).toContain('song-30000');
+      expect(server.requestsTo(fixtureMounts.site + '/song/1202.html')).toHaveLength(1);
+    },
+  );
 
   it('later, with the service running, sends the queue and then the song, which plays', async () => {
     run = new TaskRun();

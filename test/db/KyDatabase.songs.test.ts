@@ -135,6 +135,17 @@ describe('last song and last queue', () => {
     expect(await KyDatabase.getLastSongs()).toBeUndefined();
   });
 
+  it('stores a started queue and its current song in one batch: both remain, or neither', async () => {
+    void KyDatabase.saveLastQueue([song('/a'), song('/b')], song('/b'));
+    expect(hrefs(await KyDatabase.getLastSongs())).toEqual(['/a', '/b']);
+    expect((await KyDatabase.getLastSong())?.musicHref).toBe('/b');
+
+    // The current song's half fails (its table is gone): the new queue is not kept either.
+    await (await KyDatabase.getDataBase()).execute('DROP TABLE lastsong');
+    await expect(KyDatabase.saveLastQueue([song('/c')], song('/c'))).resolves.toBeUndefined();
+    expect(hrefs(await KyDatabase.getLastSongs())).toEqual(['/a', '/b']);
+  });
+
   it('a queue with a song twice keeps the first of each and still replaces the old queue', async () => {
     void KyDatabase.saveLastSongs([song('/old')]);
     void KyDatabase.saveLastSongs(['/a', '/b', '/a', '/c', '/b'].map((href) => song(href)));

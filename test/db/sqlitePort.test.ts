@@ -190,6 +190,50 @@ describe('statements', () => {
   });
 });
 
+describe('a batch of many inserts', () => {
+  let database: SqliteDatabase;
+  beforeEach(async () => {
+    database = await sqlite.openDatabase(file, options());
+    await database.execute('CREATE TABLE other (href TEXT PRIMARY KEY)');
+    await database.insert('songs', { href: 'old', name: 'old' });
+  });
+
+  const hrefsOf = async (table: string) =>
+    (await database.query(table, { orderBy: 'rowid' })).map((row) => row.href);
+
+  // More values than any build of the engine binds in one statement.
+  const many = Array.from({ length: 17000 }, (_, i) => `s${i}`);
+
+  it.each([
+    ['rows beyond one statement', many, many, []],
+    ['rows of two tables in turn', ['a', 'b', 'c'], ['a', 'c'], ['b']],
+  ])('keeps %s in the order given', async (_case, given, songs, others) => {
+    const batch = database.batch();
+    batch.delete('songs');
+    for (const href of given) {
+      if (others.includes(href)) batch.insert('other', { href });
+      else batch.insert('songs', { href, name: href.toUpperCase() });
+    }
+    await batch.commit();
+    expect(await hrefsOf('songs')).toEqual(songs);
+    expect(await hrefsOf('other')).toEqual(others);
+    expect(
+      (await database.query('songs', { where: 'href = ?', whereArgs: [songs[1]] }))[0],
+    ).toEqual({ href: songs[1], name: songs[1].toUpperCase() });
+  });
+
+  it.each([
+    ['in the first statement', 3],
+    ['in the last statement', 16990],
+  ])('leaves none of them when a row fails %s', async (_case, at) => {
+    const batch = database.batch();
+    batch.delete('songs');
+    many.forEach((href, i) => batch.insert('songs', { href: i === at ? 's0' : href, name: href }));
+    await expect(batch.commit()).rejects.toThrow(/UNIQUE/);
+    expect(await hrefsOf('songs')).toEqual(['old']);
+  });
+});
+
 describe('two handles on one file', () => {
   it('each sees what the other committed', async () => {
     const ui = await sqlite.openDatabase(file, options());

@@ -5,14 +5,17 @@
  * website song whose link is not yet resolved to the audio element playing, beside the time
  * of two loopback requests through the web host in the same page (the song page and the
  * stream are the two requests a start cannot do without), taken just before each start. Each
- * round takes a fresh browser profile on the fixture catalogue and waits for the home tab's
- * requests to end; the first start opens the player screen, the second plays in place.
- * Target: at most that floor plus 100 ms.
+ * round takes a fresh browser profile on the fixture catalogue; the first start opens the
+ * player screen, the second plays in place. A third figure is a listener's own start: in a
+ * fresh profile, a real click on row 3 of a category's song list until the audio element
+ * plays that row's stream. Every timing starts on a settled page (the shell's four tabs built,
+ * no request and no long task for a while, the database's queue empty), so the work of start-up
+ * or of the previous start is not counted in. Target: at most that floor plus 100 ms.
  */
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { KyTestHook } from '../../src/common/testHooks.web';
 import { forwardPath } from '../../src/platform/web/forwardProtocol';
@@ -49,24 +52,95 @@ function loopbackPair(page: Page, targets: [string, string]): Promise<number> {
   );
 }
 
-/** Starts `song` through the manager and waits for the audio element to play, in ms. */
-function startToPlaying(page: Page, song: Record<string, string>): Promise<number> {
-  return page.evaluate(async (map) => {
-    const started = performance.now();
-    const hook = (window as BenchWindow).__kyTest!;
-    const playing = new Promise<void>((resolve) => {
-      const check = () => {
-        const audio = hook.audioElement();
-        if (!audio.paused && audio.src.includes(map.expect)) resolve();
-        else requestAnimationFrame(check);
-      };
+const quietMs = 300;
+
+// The shell builds its other tabs after the first one shows: that is start-up's work.
+const shellTabs = ['tab-KyHomePage', 'tab-KyHotPage', 'tab-KyFoundContainerPage', 'tab-KyMinePage'];
+
+/**
+ * Waits until the shell's tabs are built and the page has been quiet for `quietMs`: no
+ * request and no long task, and every database statement issued so far has run (a read
+ * waits for the statements before it).
+ */
+async function settle(page: Page): Promise<void> {
+  for (const tab of shellTabs) await page.getByTestId(tab).waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async (quiet) => {
+    let last = performance.now();
+    const observer = new PerformanceObserver(() => (last = performance.now()));
+    observer.observe({ entryTypes: ['longtask', 'resource'] });
+    await (window as BenchWindow).__kyTest!.lastSongs();
+    await new Promise<void>((resolve) => {
+      const check = () => (performance.now() - last >= quiet ? resolve() : setTimeout(check, 20));
       check();
     });
-    const { expect: _expect, ...songMap } = map;
-    await hook.startPlay([songMap], 0);
-    await playing;
-    return performance.now() - started;
-  }, song);
+    observer.disconnect();
+  }, quietMs);
+}
+
+type PlayWatch = { part: string; from?: number; at?: number };
+type WatchWindow = BenchWindow & { __benchPlay?: PlayWatch };
+
+/**
+ * Watches, frame by frame, for the audio element to play a source whose (decoded) address
+ * holds `part`, and notes when it first does; `from` is set when the timed action begins.
+ */
+function watchPlaying(page: Page, part: string): Promise<void> {
+  return page.evaluate((wanted) => {
+    const win = window as WatchWindow;
+    const watch: PlayWatch = { part: wanted };
+    win.__benchPlay = watch;
+    const check = () => {
+      const audio = win.__kyTest!.audioElement();
+      if (!audio.paused && decodeURIComponent(audio.src).includes(watch.part)) {
+        watch.at = performance.now();
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    check();
+  }, part);
+}
+
+/** The time from the timed action to the audio element playing, once it plays. */
+function playingAfter(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const watch = (window as WatchWindow).__benchPlay!;
+    while (watch.at === undefined) await new Promise(requestAnimationFrame);
+    return watch.at - watch.from!;
+  });
+}
+
+/** Starts `song` through the manager and waits for the audio element to play, in ms. */
+async function startToPlaying(page: Page, song: Record<string, string>): Promise<number> {
+  const { expect: part, ...songMap } = song;
+  await watchPlaying(page, part);
+  await page.evaluate(async (map) => {
+    const win = window as WatchWindow;
+    win.__benchPlay!.from = performance.now();
+    await win.__kyTest!.startPlay([map], 0);
+  }, songMap);
+  return playingAfter(page);
+}
+
+/** Clicks the view `testID` and waits for the audio element to play `part`, from the press. */
+async function tapToPlaying(page: Page, testID: string, part: string): Promise<number> {
+  await watchPlaying(page, part);
+  await page.evaluate(() => {
+    const onPress = () => ((window as WatchWindow).__benchPlay!.from = performance.now());
+    document.addEventListener('pointerdown', onPress, { capture: true, once: true });
+  });
+  await page.getByTestId(testID).click();
+  return playingAfter(page);
+}
+
+/** A fresh profile on the fixture catalogue with the test hooks at hand. */
+async function openPage(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openCatalogue(harness);
+  // tsx names the functions it compiles with a helper the page lacks.
+  await page.evaluate('window.__name = (fn) => fn');
+  await page.waitForFunction(() => (window as BenchWindow).__kyTest !== undefined);
+  return { context, page };
 }
 
 async function main(): Promise<void> {
@@ -103,20 +177,28 @@ async function main(): Promise<void> {
   const floor: number[] = [];
   const first: number[] = [];
   const later: number[] = [];
+  const listFloor: number[] = [];
+  const tap: number[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
-      // The catalogue as a second start sees it; timing starts once the home tab is loaded.
-      const { context, page } = await openCatalogue(harness);
-      // tsx names the functions it compiles with a helper the page lacks.
-      await page.evaluate('window.__name = (fn) => fn');
-      await page.waitForFunction(() => (window as BenchWindow).__kyTest !== undefined);
-      await page.waitForLoadState('networkidle');
-      floor.push(await loopbackPair(page, pair));
-      first.push(await startToPlaying(page, song('1201', '晨光', 'song-40000')));
-      await page.waitForLoadState('networkidle');
-      floor.push(await loopbackPair(page, pair));
-      later.push(await startToPlaying(page, song('1202', '夜航', 'song-30000')));
-      await context.close();
+      const starts = await openPage(harness);
+      await settle(starts.page);
+      floor.push(await loopbackPair(starts.page, pair));
+      first.push(await startToPlaying(starts.page, song('1201', '晨光', 'song-40000')));
+      await settle(starts.page);
+      floor.push(await loopbackPair(starts.page, pair));
+      later.push(await startToPlaying(starts.page, song('1202', '夜航', 'song-30000')));
+      await starts.context.close();
+
+      // A listener's start: the hall's first category, then its third row.
+      const list = await openPage(harness);
+      await settle(list.page);
+      await list.page.getByTestId('hall-category-0').click();
+      await list.page.getByTestId('music-cell-2').waitFor();
+      await settle(list.page);
+      listFloor.push(await loopbackPair(list.page, pair));
+      tap.push(await tapToPlaying(list.page, 'music-cell-2', '/6002/'));
+      await list.context.close();
     }
   } finally {
     await browser.close();
@@ -124,19 +206,22 @@ async function main(): Promise<void> {
     await fixtures.close();
   }
   const row = (name: string, values: number[]) =>
-    console.log(`${name.padEnd(44)} median ${median(values).toFixed(1)} ms`);
+    console.log(`${name.padEnd(48)} median ${median(values).toFixed(1)} ms`);
   console.log(
     `play start, ${rounds} rounds, fresh browser profile each (${path.relative(root, out)})`,
   );
   row('two loopback requests (floor)', floor);
   row('startPlay → playing, first (opens the player)', first);
   row('startPlay → playing, later (player open)', later);
-  for (const [name, values] of [
-    ['first', first],
-    ['later', later],
+  row('two loopback requests (floor, on the song list)', listFloor);
+  row('tap on row 3 of a song list → playing', tap);
+  for (const [name, values, base] of [
+    ['first start', first, floor],
+    ['later start', later, floor],
+    ['tap on a row', tap, listFloor],
   ] as const) {
-    const over = median(values) - median(floor);
-    console.log(`${name} start over the floor: +${over.toFixed(1)} ms (target ≤ +100 ms)`);
+    const over = median(values) - median(base);
+    console.log(`${name} over the floor: +${over.toFixed(1)} ms (target ≤ +100 ms)`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { KyMusicModel } from '../../model/KyMusicModel';
 import { platform } from '../../platform/platform';
-import type { SqlRow, SqlWhere, SqliteDatabase } from '../../platform/sqlite';
+import type { SqlRow, SqlWhere, SqliteBatch, SqliteDatabase } from '../../platform/sqlite';
 import { FileDownload } from './FileDownload';
 
 const songColumns =
@@ -39,6 +39,21 @@ function unawaited(write: Promise<unknown>): void {
 /** A song that can be stored: rows are keyed by `musicHref`, so one without it is never written. */
 function hasHref(song: KyMusicModel): song is KyMusicModel & { musicHref: string } {
   return typeof song.musicHref === 'string';
+}
+
+function addLastSong(batch: SqliteBatch, song: KyMusicModel & { musicHref: string }): void {
+  batch.delete('lastsong');
+  batch.insert('lastsong', song.toSqliteMap());
+}
+
+function addLastSongs(batch: SqliteBatch, songs: KyMusicModel[]): void {
+  batch.delete('lastsongs');
+  const seen = new Set<string>();
+  for (const song of songs) {
+    if (!hasHref(song) || seen.has(song.musicHref)) continue;
+    seen.add(song.musicHref);
+    batch.insert('lastsongs', song.toSqliteMap());
+  }
 }
 
 export type OnlineGedanRow = {
@@ -168,8 +183,7 @@ export class KyDatabaseContext {
     if (!hasHref(song)) return;
     const database = await this.getDataBase();
     const batch = database.batch();
-    batch.delete('lastsong');
-    batch.insert('lastsong', song.toSqliteMap());
+    addLastSong(batch, song);
     unawaited(batch.commit());
   }
 
@@ -184,13 +198,19 @@ export class KyDatabaseContext {
   async saveLastSongs(songs: KyMusicModel[]): Promise<void> {
     const database = await this.getDataBase();
     const batch = database.batch();
-    batch.delete('lastsongs');
-    const seen = new Set<string>();
-    for (const song of songs) {
-      if (!hasHref(song) || seen.has(song.musicHref)) continue;
-      seen.add(song.musicHref);
-      batch.insert('lastsongs', song.toSqliteMap());
-    }
+    addLastSongs(batch, songs);
+    unawaited(batch.commit());
+  }
+
+  /**
+   * `saveLastSongs` and then `saveLastSong` of `current` (when it has a `musicHref`), as one
+   * batch: both remain or neither does.
+   */
+  async saveLastQueue(songs: KyMusicModel[], current: KyMusicModel | undefined): Promise<void> {
+    const database = await this.getDataBase();
+    const batch = database.batch();
+    addLastSongs(batch, songs);
+    if (current !== undefined && hasHref(current)) addLastSong(batch, current);
     unawaited(batch.commit());
   }
 
@@ -356,6 +376,8 @@ export class KyDatabase {
   static saveLastSong = (song: KyMusicModel) => context.saveLastSong(song);
   static getLastSong = () => context.getLastSong();
   static saveLastSongs = (songs: KyMusicModel[]) => context.saveLastSongs(songs);
+  static saveLastQueue = (songs: KyMusicModel[], current: KyMusicModel | undefined) =>
+    context.saveLastQueue(songs, current);
   static getLastSongs = () => context.getLastSongs();
   static saveDownloaded = (download: FileDownload) => context.saveDownloaded(download);
   static isDownloaded = (musicHref: string) => context.isDownloaded(musicHref);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,6 +16,9 @@ import { KyText } from '../../widget/KyText';
 import { NetworkCoverImage } from '../../widget/networkCoverImage';
 import type { SecondPage } from './playerContent';
 
+// The cover stays as it is while the rest of the pager follows each published item.
+const Cover = memo(NetworkCoverImage);
+
 export interface KyCoverPagerProps {
   cover: string;
   secondPage: SecondPage;
@@ -31,16 +34,21 @@ export function KyCoverPager({ cover, secondPage, songId, build }: KyCoverPagerP
   const height = (width * 5) / 6;
   const margin = width / 12;
   const pager = useRef<ScrollView>(null);
+  const referer = HttpRequest.referer ?? '';
+  const headers = useMemo(() => ({ Referer: referer }), [referer]);
+  // Where the pager stands; a jump to where it already is would only cost the page a layout.
+  const offset = useRef(0);
   // The page shown belongs to one build of the content; a new build starts at page 0.
   const [paged, setPaged] = useState({ build, page: 0 });
   const page = paged.build === build ? paged.page : 0;
   const count = cover !== '' ? 2 : 1;
 
   useEffect(() => {
-    pager.current?.scrollTo({ x: 0, animated: false });
+    if (offset.current !== 0) pager.current?.scrollTo({ x: 0, animated: false });
   }, [build]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     if (index !== page) setPaged({ build, page: index });
   };
@@ -59,11 +67,11 @@ export function KyCoverPager({ cover, secondPage, songId, build }: KyCoverPagerP
       >
         {cover !== '' ? (
           <View style={{ width, height, paddingHorizontal: margin }} testID="cover-page">
-            <NetworkCoverImage
+            <Cover
               url={cover}
               width={height}
               height={height}
-              headers={{ Referer: HttpRequest.referer ?? '' }}
+              headers={headers}
               style={styles.cover}
               testID="player-cover"
             />

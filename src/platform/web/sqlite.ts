@@ -32,11 +32,23 @@ function heldElsewhere(error: unknown): boolean {
   return text.includes('NoModificationAllowedError') || text.includes('Invalid VFS state');
 }
 
+/**
+ * The page's worker is the file's only user, so it keeps the lock for good, and with that
+ * the file can keep a write-ahead log (the browser's files have no shared memory for one
+ * otherwise): a commit then flushes one file once, where a rollback journal takes several
+ * flushes of two files. Exclusive first: a file already in that mode cannot be read without.
+ */
+const journalPragmas = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL;';
+
 async function openConnection(path: string): Promise<SQLite.SQLiteDatabase> {
   await engineReady();
+  let database: SQLite.SQLiteDatabase | undefined;
   try {
-    return await SQLite.openDatabaseAsync(path);
+    database = await SQLite.openDatabaseAsync(path);
+    await database.execAsync(journalPragmas);
+    return database;
   } catch (error) {
+    await database?.closeAsync().catch(() => undefined);
     throw heldElsewhere(error) ? new SqlitePoolBusyError() : error;
   }
 }
@@ -51,7 +63,7 @@ export const webSqlite: SqlitePort = {
     let shared = byPath.get(path);
     if (!shared) {
       const opened = openConnection(path).then((database) =>
-        openVersioned(path, expoSqliteConnection(database), options),
+        openVersioned(path, expoSqliteConnection(database, { inOrder: true }), options),
       );
       shared = { opened, users: 0 };
       byPath.set(path, shared);

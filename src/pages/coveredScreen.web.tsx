@@ -1,0 +1,33 @@
+import { useIsFocused, type Theme } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+/**
+ * In the browser the stack takes a covered screen out of the layout (display: none): each
+ * push and pop then lays the covered screen out anew, at no size and back, and its lists and
+ * pagers build again while the new screen opens. Here every screen counts as see-through for
+ * the stack, so it takes none out of the layout, and a covered screen is only hidden.
+ */
+export function coveredScreenOptions(theme: Theme): NativeStackNavigationOptions {
+  return {
+    presentation: 'transparentModal',
+    contentStyle: { backgroundColor: theme.colors.background },
+  };
+}
+
+// Kept in the layout, neither drawn nor hit by pointers.
+const hidden = { visibility: 'hidden' } as unknown as ViewStyle;
+
+function CoveredScreen({ children }: { children: ReactElement }) {
+  const focused = useIsFocused();
+  return <View style={[styles.screen, !focused && hidden]}>{children}</View>;
+}
+
+export function coveredScreenLayout({ children }: { children: ReactElement }): ReactElement {
+  return <CoveredScreen>{children}</CoveredScreen>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
