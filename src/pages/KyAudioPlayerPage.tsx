@@ -271,7 +271,7 @@ function ActionRow({
 }
 
 /** The seek bar fed by the position stream; a drag's end seeks the service. */
-const PlayerSeekBar = memo(function PlayerSeekBar({ duration }: { duration: number }) {
+function PlayerSeekBar({ duration }: { duration: number }) {
   const client = useAudioClient();
   const position = usePosition();
   return (
@@ -282,7 +282,7 @@ const PlayerSeekBar = memo(function PlayerSeekBar({ duration }: { duration: numb
       onChangeEnd={(ms) => client.seekTo(ms).catch(() => {})}
     />
   );
-});
+}
 
 /** A song as route params: its map with every absent text as the empty text. */
 function songParams(song: KyMusicModel): Record<string, string> {
