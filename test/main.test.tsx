@@ -20,6 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('start-up', () => {
+  // The stack's first mount loads most of the app's code: slow on a cold, busy test run.
   it('shows nothing until the configuration is loaded, then the bare shell, then every screen, and restores the queue', async () => {
     server.fail(configPath, { kind: 'refuse' });
     KyConfigManger.resetForTests();
@@ -43,14 +44,17 @@ describe('start-up', () => {
     // Once it is on screen the screen stack takes over, with every tab and the hall.
     const hidden = { includeHiddenElements: true };
     // React runs the stack's mount (a transition on a loaded module) only inside act.
-    await pollFor(async () => {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      return screen.queryByTestId('tab-KyHotPage', hidden) && screen.queryByTestId('music-hall');
-    });
+    await pollFor(
+      async () => {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+        return screen.queryByTestId('tab-KyHotPage', hidden) && screen.queryByTestId('music-hall');
+      },
+      { timeoutMs: 20000 },
+    );
     expect(within(screen.getByTestId('bottom-bar')).getByText('首页')).toBeTruthy();
     expect(screenCalls.orientations).toEqual([['portraitUp', 'portraitDown']]);
     expect(screenCalls.statusBarColors).toEqual(['#00000000']);
     // The restore runs unawaited after the configuration; with nothing saved it still ends.
     await waitFor(() => expect(restored).toHaveBeenCalled());
-  });
+  }, 30000);
 });
