@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { cssColor, KyColor } from '../common/utils/KyColor';
 import { useFirstFrame } from '../widget/firstPaint';
 import { KyIcon, type KyImageName } from '../widget/KyIcon';
 import { KyLocalText } from '../widget/KyLocalText';
+import { lazyView } from '../widget/lazyView';
 import { ScreenUtil } from '../widget/lyric/ScreenUtil';
 import { showToast } from '../widget/overlay/overlay';
 import { KyHomePage } from './home/KyHomePage';
@@ -16,23 +17,12 @@ import { hiddenTabStyle } from './hiddenTabStyle';
 import { showUpdateDialog } from './showUpdateDialog';
 import { KyTabShownContext } from './tabShown';
 
-/** The first tab comes with the shell; the others load beside it. */
-function lazyTab(load: () => Promise<ComponentType>): ComponentType {
-  const Tab = lazy(async () => ({ default: await load() }));
-  return function LazyTab() {
-    return (
-      <Suspense fallback={null}>
-        <Tab />
-      </Suspense>
-    );
-  };
-}
-
+// The first tab comes with the shell; the others load beside it.
 const tabPages: ComponentType[] = [
   KyHomePage,
-  lazyTab(async () => (await import('./hot/KyHotPage')).KyHotPage),
-  lazyTab(async () => (await import('./found/KyFoundContainerPage')).KyFoundContainerPage),
-  lazyTab(async () => (await import('./mine/KyMinePage')).KyMinePage),
+  lazyView(async () => (await import('./hot/KyHotPage')).KyHotPage),
+  lazyView(async () => (await import('./found/KyFoundContainerPage')).KyFoundContainerPage),
+  lazyView(async () => (await import('./mine/KyMinePage')).KyMinePage),
 ];
 
 const barItems: { label: string; icon: KyImageName }[] = [

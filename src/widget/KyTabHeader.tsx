@@ -1,10 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { useFirstFrame } from './firstPaint';
 import { KyLocalText } from './KyLocalText';
 import { KyLogoBox } from './KyLogoBox';
+import { lazyView } from './lazyView';
 import { KySearchButton } from './KySearchButton';
 
 export interface KyTabHeaderProps {
@@ -19,9 +19,10 @@ export interface KyTabHeaderProps {
 const selected = cssColor(KyColor.selectedColor);
 
 // The player's code follows the shell's first frame; the logo stands in until then.
-const KyPlayingRotateWidget = lazy(async () => ({
-  default: (await import('./KyPlayingRotateWidget')).KyPlayingRotateWidget,
-}));
+const KyPlayingRotateWidget = lazyView(
+  async () => (await import('./KyPlayingRotateWidget')).KyPlayingRotateWidget,
+  <KyLogoBox />,
+);
 
 /**
  * The header of the home and Found tabs: their inner tabs on the left, the rotating cover
@@ -52,13 +53,7 @@ export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: 
         })}
       </View>
       <View style={styles.actions}>
-        {firstFrame ? (
-          <KyLogoBox />
-        ) : (
-          <Suspense fallback={<KyLogoBox />}>
-            <KyPlayingRotateWidget />
-          </Suspense>
-        )}
+        {firstFrame ? <KyLogoBox /> : <KyPlayingRotateWidget />}
         <View style={styles.search}>
           <KySearchButton testID={`${testIDPrefix}-search`} />
         </View>

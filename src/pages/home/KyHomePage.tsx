@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,16 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFirstFrame } from '../../widget/firstPaint';
 import { KyTabHeader } from '../../widget/KyTabHeader';
+import { lazyView } from '../../widget/lazyView';
 
 const tabLabels = ['音乐馆', ' 精选 '];
 
 // The pages' code follows the shell's first frame.
-const KyMusicHallPage = lazy(async () => ({
-  default: (await import('./KyMusicHallPage')).KyMusicHallPage,
-}));
-const KyFeaturedPage = lazy(async () => ({
-  default: (await import('./KyFeaturedPage')).KyFeaturedPage,
-}));
+const KyMusicHallPage = lazyView(async () => (await import('./KyMusicHallPage')).KyMusicHallPage);
+const KyFeaturedPage = lazyView(async () => (await import('./KyFeaturedPage')).KyFeaturedPage);
 
 /** The first tab: the music hall and the featured list under one header. */
 export function KyHomePage() {
@@ -67,14 +64,10 @@ export function KyHomePage() {
           onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         >
           <View style={{ width, height: pagerHeight }}>
-            <Suspense fallback={null}>
-              <KyMusicHallPage />
-            </Suspense>
+            <KyMusicHallPage />
           </View>
           <View style={{ width, height: pagerHeight }}>
-            <Suspense fallback={null}>
-              <KyFeaturedPage />
-            </Suspense>
+            <KyFeaturedPage />
           </View>
         </ScrollView>
       )}
