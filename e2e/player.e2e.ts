@@ -238,13 +238,16 @@ describe('the player screen', () => {
     await expect(
       page.evaluate(() => (window as HookWindow).__kyTest!.manager().playOrder),
     ).resolves.toBe(1);
+    // The bar's range is the song only once the duration is published. The seek lands
+    // 4 s before the end, so a slow poll cannot miss the time between seek and restart.
+    await waitFor(async () => (await text(page, 'seek-bar-total')) === '00:40', 'the duration');
     const bar = (await page.getByTestId('seek-bar-position').boundingBox())!;
-    await page.mouse.click(bar.x + bar.width * 0.98, bar.y + bar.height / 2);
-    await waitFor(async () => (await audio(page)).currentTime > 38);
+    await page.mouse.click(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
+    await waitFor(async () => (await audio(page)).currentTime > 34, 'the seek near the end');
     await waitFor(async () => {
       const now = await audio(page);
       return !now.paused && now.src.includes('song-40000') && now.currentTime < 3;
-    });
+    }, 'the song to start again');
     expect(await text(page, 'player-title')).toBe('晨光');
 
     // The heart: "收藏成功" and a row, then "已取消收藏" and none.
