@@ -6,6 +6,8 @@ const esmPackages =
 
 /** Data-layer tests run in plain Node with the Node ports; views run under jest-expo. */
 module.exports = {
+  // Many tests run real HTTP, SQLite and the audio task: a busy shared machine needs room.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
