@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ import { KyText } from '../widget/KyText';
 import { popRoute, pushRoute } from './navigation';
 import { KyCoverPager } from './player/KyCoverPager';
 import { playerContent, shareText, type PlayerLink } from './player/playerContent';
-import { startPlayerSong } from './player/startPlayerSong';
+import { forgetOpening, openPlayer, PlayerOpening } from './player/playerOpening';
 import { usePlayerIcons, type PlayerIcons } from './player/usePlayerIcons';
 import type { KyScreenProps } from './routes';
 
@@ -46,21 +46,24 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
   const client = useAudioClient();
   const item = useCurrentMediaItem();
   const insets = useSafeAreaInsets();
-  // The start this screen was opened for is applied before anything shows.
-  useState(() => manager.takePendingStart());
+  // The start this screen was opened for begins as the screen is created.
+  const [opening] = useState(() =>
+    openPlayer(route.key, () => new PlayerOpening(manager, client, startPlayOnOpen)),
+  );
   const [shown, setShown] = useState<ShownSong>({ song: undefined });
+  const [bodyReady, setBodyReady] = useState(opening.bodyReady);
   const { icons, checkFavoriteAndDownload } = usePlayerIcons(item?.id);
 
   useEffect(() => {
-    manager.bInitialized = true;
-    let live = true;
-    const show = (song: KyMusicModel | undefined) => live && setShown({ song });
-    if (startPlayOnOpen) startPlayerSong(manager, client, show).catch(() => {});
-    else show(manager.currentPlayingMusicModel);
+    forgetOpening(route.key);
+    const stopShowing = opening.onShow((song) => setShown({ song }));
+    const stopWaiting = opening.onBodyReady(() => startTransition(() => setBodyReady(true)));
     return () => {
-      live = false;
+      stopShowing();
+      stopWaiting();
+      opening.close();
     };
-  }, [manager, client, startPlayOnOpen]);
+  }, [opening, route.key]);
 
   // A download started anywhere greys the download button.
   useEffect(() => {
@@ -72,9 +75,12 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
     return () => bus.off(EventBus.onStartDownloadEvent, onStartDownload);
   }, [client, checkFavoriteAndDownload]);
 
+  // The action row is built with the body; its icons are read from then on.
   useEffect(() => {
-    if (item) checkFavoriteAndDownload(KyMusicModel.fromMediaItem(item)).catch(() => {});
-  }, [item, checkFavoriteAndDownload]);
+    if (item && bodyReady) {
+      checkFavoriteAndDownload(KyMusicModel.fromMediaItem(item)).catch(() => {});
+    }
+  }, [item, bodyReady, checkFavoriteAndDownload]);
 
   const content = playerContent(item, shown.song);
   // Each published item and each change of the screen's song builds the content anew.
@@ -83,7 +89,7 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
     <View style={styles.page} testID="audio-player">
       <StatusBar barStyle="light-content" />
       <Backdrop
-        cover={content.cover}
+        cover={bodyReady ? content.cover : ''}
         style={StyleSheet.absoluteFill}
         testID="player-backdrop"
       />
@@ -106,21 +112,27 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
         </View>
         <ArtistLine artist={content.artist} />
         <Chips category={content.category} album={content.album} />
-        <View style={styles.pager}>
-          <KyCoverPager
-            cover={content.cover}
-            secondPage={content.secondPage}
-            songId={item?.id ?? ''}
-            build={build}
-          />
-        </View>
-        <View style={styles.spacer} />
-        <ActionRow item={item} icons={icons} onFavorite={checkFavoriteAndDownload} />
-        <View style={styles.gapAbove} />
-        <PlayerSeekBar duration={item?.duration ?? 0} />
-        <View style={styles.gap8} />
-        <ControlButtons />
-        <View style={styles.gap8} />
+        {bodyReady ? (
+          <>
+            <View style={styles.pager}>
+              <KyCoverPager
+                cover={content.cover}
+                secondPage={content.secondPage}
+                songId={item?.id ?? ''}
+                build={build}
+              />
+            </View>
+            <View style={styles.spacer} />
+            <ActionRow item={item} icons={icons} onFavorite={checkFavoriteAndDownload} />
+            <View style={styles.gapAbove} />
+            <PlayerSeekBar duration={item?.duration ?? 0} />
+            <View style={styles.gap8} />
+            <ControlButtons />
+            <View style={styles.gap8} />
+          </>
+        ) : (
+          <View style={styles.spacer} testID="player-body-waiting" />
+        )}
       </View>
     </View>
   );

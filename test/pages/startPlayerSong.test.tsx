@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { KyAudioPlayerManager } from '../../src/common/KyAudioPlayerManager';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import type { KyMusicModel } from '../../src/model/KyMusicModel';
+import { openPlayer, playerBodyWaitMs, PlayerOpening } from '../../src/pages/player/playerOpening';
 import { startPlayerSong } from '../../src/pages/player/startPlayerSong';
 import { usePlayerIcons } from '../../src/pages/player/usePlayerIcons';
 import { platform } from '../../src/platform/platform';
@@ -103,6 +104,58 @@ describe("the player screen's start", () => {
     unsubscribe();
     expect(manager.bHaveFlowRemindHint).toBe(true);
     expect(toasts).toEqual(toasted ? ['当前非WI-FI环境，注意流量消耗'] : []);
+  });
+});
+
+describe("the player screen's opening", () => {
+  /** Notes when the opening lets the body be built, in ms from its creation. */
+  function open(manager: KyAudioPlayerManager, startPlayOnOpen: boolean, key = 'player-1') {
+    const created = Date.now();
+    const opening = openPlayer(key, () => new PlayerOpening(manager, run.client, startPlayOnOpen));
+    const body: { afterMs?: number } = {};
+    opening.onBodyReady(() => (body.afterMs = Date.now() - created));
+    return { opening, body };
+  }
+
+  it('starts the song at once and builds the body once it plays', async () => {
+    const manager = KyAudioPlayerManager.instance;
+    await manager.startPlay([song({ musicHref: '/song/1202.html', musicName: '夜航' })], 0);
+    const { opening, body } = open(manager, true, 'player-plays');
+    expect(manager.bInitialized).toBe(true);
+    expect(opening.bodyReady).toBe(false);
+    const shown: (string | undefined)[] = [];
+    opening.onShow((shownSong) => shown.push(shownSong?.musicName));
+    await run.playing('song-30000');
+    await waitFor(() => body.afterMs !== undefined);
+    expect(shown).toEqual(['夜航']);
+    expect(opening.bodyReady).toBe(true);
+    // A first drawing done again takes the same opening: the song starts once.
+    const again = openPlayer('player-plays', () => {
+      throw new Error('a second opening');
+    });
+    expect(again).toBe(opening);
+    opening.close();
+  });
+
+  it('builds the body after its wait when nothing plays', async () => {
+    server.fail(fixtureMounts.site + '/song/', { kind: 'status', status: 500 });
+    const manager = managerWith([song({ musicHref: '/song/1202.html', musicName: '夜航' })]);
+    const { body } = open(manager, true, 'player-silent');
+    await waitFor(() => run.customEvents.includes(-1));
+    await waitFor(() => body.afterMs !== undefined);
+    expect(body.afterMs).toBeGreaterThanOrEqual(playerBodyWaitMs - 20);
+    expect(run.client.playbackState.playing).toBe(false);
+  });
+
+  it('only shows the current song when it starts nothing', async () => {
+    const manager = managerWith([song({ musicHref: '/song/1202.html', musicName: '夜航' })]);
+    const { opening, body } = open(manager, false, 'player-shows');
+    expect(opening.bodyReady).toBe(true);
+    expect(body.afterMs).toBe(0);
+    const shown: (string | undefined)[] = [];
+    opening.onShow((shownSong) => shown.push(shownSong?.musicName));
+    expect(shown).toEqual(['夜航']);
+    expect(run.client.running).toBe(false);
   });
 });
 
