@@ -131,10 +131,16 @@ export function managerSnapshot(page: Page) {
   return page.evaluate(() => (window as unknown as HookWindow).__kyTest!.manager());
 }
 
-/** Waits until the sheets and dialogs have finished coming in. */
+/** Waits until the sheets and dialogs have finished coming in (spinners turn on for good). */
 export async function settledOverlays(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
 }
 

@@ -35,6 +35,14 @@ export function usePlaybackState(): PlaybackState {
   return useClientValue('playbackState', (client) => client.playbackState);
 }
 
+/**
+ * A value read from the published playback state: the view is built again only when that
+ * value changes, not at each publication (position and buffering publish often).
+ */
+export function usePlaybackValue<V>(read: (state: PlaybackState) => V): V {
+  return useClientValue('playbackState', (client) => read(client.playbackState));
+}
+
 export function useServiceRunning(): boolean {
   return useClientValue('running', (client) => client.running);
 }

@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
+import { TurningView } from './TurningView';
+
+const turnMs = 900;
 
 export interface KyLoadingWidgetProps {
   size: number;
@@ -11,30 +13,12 @@ export interface KyLoadingWidgetProps {
 
 /** A square of side `size`, centred, holding a turning arc of stroke 2. */
 export function KyLoadingWidget({ size, color }: KyLoadingWidgetProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        // The browser has no native driver: it warns and runs the loop in JavaScript anyway.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
   const stroke = 2;
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = useMemo(
-    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    [turn],
-  );
   return (
     <View style={styles.centre} testID="loading">
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <TurningView periodMs={turnMs} turning style={{ width: size, height: size }}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}
@@ -47,7 +31,7 @@ export function KyLoadingWidget({ size, color }: KyLoadingWidgetProps) {
             strokeDasharray={`${circumference * 0.7} ${circumference}`}
           />
         </Svg>
-      </Animated.View>
+      </TurningView>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAudioClient } from '../common/AudioServiceConnection';
 import { KyAudioPlayerManager, playOrderPreference } from '../common/KyAudioPlayerManager';
-import { usePlaybackState } from '../common/usePlayerState';
+import { usePlaybackValue } from '../common/usePlayerState';
 import { platform } from '../platform/platform';
 import { KyIcon } from './KyIcon';
 import { showToast } from './overlay';
@@ -54,9 +54,12 @@ function usePlayOrderToggle(): [PlayOrder, () => void] {
 
 /** Play or pause once the song is ready (or stopped); a spinner that ignores taps otherwise. */
 function PlayPauseButton() {
-  const { processingState, playing } = usePlaybackState();
+  const loading = usePlaybackValue(
+    ({ processingState }) => processingState !== 'ready' && processingState !== 'stopped',
+  );
+  const playing = usePlaybackValue((state) => state.playing);
   const client = useAudioClient();
-  if (processingState !== 'ready' && processingState !== 'stopped') {
+  if (loading) {
     return (
       <View style={styles.spinnerBox} testID="control-loading">
         <ActivityIndicator size={48} color={white} />

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAudioClient } from '../common/AudioServiceConnection';
 import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
-import { useCurrentMediaItem, usePlaybackState } from '../common/usePlayerState';
+import { useMediaItemValue, usePlaybackValue } from '../common/usePlayerState';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { KyIcon } from './KyIcon';
 import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
@@ -16,11 +16,14 @@ const iconColor = cssColor(KyColor.selectedColor);
 
 /** The mini player bar at the foot of list screens. */
 export function KyPlayingBottomWidget() {
-  const item = useCurrentMediaItem();
-  const playing = usePlaybackState().playing;
-  useRestoredQueue();
   const manager = KyAudioPlayerManager.instance;
-  const { name, artist } = currentNameAndArtist(item, manager.currentPlayingMusicModel);
+  // Only what the bar shows, so that it is built again only when that changes.
+  const song = () => manager.currentPlayingMusicModel;
+  const published = useMediaItemValue((item) => item !== undefined);
+  const name = useMediaItemValue((item) => currentNameAndArtist(item, song()).name);
+  const artist = useMediaItemValue((item) => currentNameAndArtist(item, song()).artist);
+  const playing = usePlaybackValue((state) => state.playing);
+  useRestoredQueue();
   const client = useAudioClient();
   const press = (button: MiniBarButton) => pressMiniBarButton(button, manager, client);
   return (
@@ -30,7 +33,7 @@ export function KyPlayingBottomWidget() {
         style={styles.row}
         testID="playing-bottom-open"
         // Nothing published yet: the player starts the current song as it opens.
-        onPress={() => openPlayerOrSayEmpty(item === undefined)}
+        onPress={() => openPlayerOrSayEmpty(!published)}
       >
         <View style={styles.gap12} />
         <KyPlayingRotateWidget />

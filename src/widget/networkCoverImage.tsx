@@ -1,16 +1,9 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { platform } from '../platform/platform';
+import { FadeLayer, useCoverFades } from './coverFades';
 import { KyCoverPlaceholder } from './KyCoverPlaceholder';
 
 export interface NetworkCoverImageProps {
@@ -32,30 +25,6 @@ export function NetworkCoverImage(props: NetworkCoverImageProps) {
   return <CoverImage key={props.url ?? ''} {...props} />;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-
-/** The placeholder fades out over a second as the image fades in over half of one. */
-function useLoadFades(): [Animated.Value, Animated.Value, boolean, () => void] {
-  const [image] = useState(() => new Animated.Value(0));
-  const [cover] = useState(() => new Animated.Value(1));
-  const [faded, setFaded] = useState(false);
-  const onLoad = () => {
-    Animated.timing(image, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver,
-    }).start();
-    Animated.timing(cover, {
-      toValue: 0,
-      duration: 1000,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver,
-    }).start(({ finished }) => finished && setFaded(true));
-  };
-  return [image, cover, faded, onLoad];
-}
-
 function CoverImage({
   url,
   placeholder,
@@ -66,27 +35,27 @@ function CoverImage({
   testID,
 }: NetworkCoverImageProps) {
   const [failed, setFailed] = useState(false);
-  const [imageOpacity, placeholderOpacity, faded, onLoad] = useLoadFades();
+  const fades = useCoverFades();
   const hasUrl = url !== undefined && url !== '';
   return (
     <View style={[styles.box, { width, height }, style]} testID={testID}>
-      {!faded && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
+      {!fades.faded && (
+        <FadeLayer style={[StyleSheet.absoluteFill, fades.placeholder]}>
           {placeholder ? placeholder() : <KyCoverPlaceholder />}
-        </Animated.View>
+        </FadeLayer>
       )}
       {hasUrl && !failed && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
+        <FadeLayer style={[StyleSheet.absoluteFill, fades.image]}>
           <Image
             source={platform('imageSource').source(url, headers)}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition="center"
-            onLoad={onLoad}
+            onLoad={fades.onLoad}
             onError={() => setFailed(true)}
             testID={testID ? `${testID}-image` : undefined}
           />
-        </Animated.View>
+        </FadeLayer>
       )}
     </View>
   );

@@ -58,8 +58,9 @@ class WebAudioPlayer extends BaseAudioPlayer {
         if (!isCurrent()) return reject(new LoadInterruptedError());
         const seconds = element.duration;
         const duration = Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
-        this.update({ processingState: 'ready', duration, position: 0, currentIndex: 0 });
+        // Resolved first: the caller's play() then runs before the views the update rebuilds.
         resolve(duration);
+        this.update({ processingState: 'ready', duration, position: 0, currentIndex: 0 });
       };
       const failed = () => {
         done();
