@@ -55,6 +55,11 @@ export interface KyTestHook {
   route(): { name: string; params: unknown } | null;
   /** What the page's audio element does. */
   audioElement(): { src: string; paused: boolean; currentTime: number };
+  /**
+   * When (performance.now()) the audio element next reports it plays a source whose decoded
+   * address holds `part`: its first 'playing' event for that source from now on.
+   */
+  audioPlaying(part: string): Promise<number>;
   /** Whether the favourites table holds the song. */
   isInFavorite(musicHref: string): Promise<boolean>;
   /** Adds the song to the favourites, as its heart button does. */
@@ -109,6 +114,17 @@ export function installTestHooks(): void {
     audioElement() {
       const element = webAudioElement();
       return { src: element.currentSrc, paused: element.paused, currentTime: element.currentTime };
+    },
+    audioPlaying(part) {
+      const element = webAudioElement();
+      return new Promise((resolve) => {
+        const onPlaying = () => {
+          if (!decodeURIComponent(element.currentSrc).includes(part)) return;
+          element.removeEventListener('playing', onPlaying);
+          resolve(performance.now());
+        };
+        element.addEventListener('playing', onPlaying);
+      });
     },
     isInFavorite: (musicHref) => KyDatabase.isInFavorite(musicHref),
     config() {

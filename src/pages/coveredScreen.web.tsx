@@ -16,8 +16,10 @@ export function coveredScreenOptions(theme: Theme): NativeStackNavigationOptions
   };
 }
 
-// Kept in the layout, neither drawn nor hit by pointers.
-const hidden = { visibility: 'hidden' } as unknown as ViewStyle;
+// Kept in the layout, neither drawn nor hit by pointers. The browser also skips the style and
+// layout of what a covered screen holds, and keeps them for when it shows again: a push then
+// costs no pass over the covered screen, nor does each of its updates while covered.
+const hidden = { contentVisibility: 'hidden' } as unknown as ViewStyle;
 
 function CoveredScreen({ children }: { children: ReactElement }) {
   const focused = useIsFocused();

@@ -2,9 +2,10 @@
  * Play-start benchmark: `npx tsx tools/bench/playStart.ts`.
  *
  * For the web build against the fixture server it prints the time from `startPlay` of a
- * website song whose link is not yet resolved to the audio element playing, beside the time
- * of two loopback requests through the web host in the same page (the song page and the
- * stream are the two requests a start cannot do without), taken just before each start. Each
+ * website song whose link is not yet resolved to the audio element playing (its 'playing'
+ * event for the song's stream), beside the time of two loopback requests through the web
+ * host in the same page (the song page and the stream are the two requests a start cannot
+ * do without), taken just before each start. Each
  * round takes a fresh browser profile on the fixture catalogue; the first start opens the
  * player screen, the second plays in place. A third figure is a listener's own start: in a
  * fresh profile, a real click on row 3 of a category's song list until the audio element
@@ -78,27 +79,17 @@ async function settle(page: Page): Promise<void> {
   }, quietMs);
 }
 
-type PlayWatch = { part: string; from?: number; at?: number };
+type PlayWatch = { from?: number; at?: Promise<number> };
 type WatchWindow = BenchWindow & { __benchPlay?: PlayWatch };
 
 /**
- * Watches, frame by frame, for the audio element to play a source whose (decoded) address
- * holds `part`, and notes when it first does; `from` is set when the timed action begins.
+ * Waits, from now on, for the audio element's 'playing' event on a source whose (decoded)
+ * address holds `part`; `from` is set when the timed action begins.
  */
 function watchPlaying(page: Page, part: string): Promise<void> {
   return page.evaluate((wanted) => {
     const win = window as WatchWindow;
-    const watch: PlayWatch = { part: wanted };
-    win.__benchPlay = watch;
-    const check = () => {
-      const audio = win.__kyTest!.audioElement();
-      if (!audio.paused && decodeURIComponent(audio.src).includes(watch.part)) {
-        watch.at = performance.now();
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    check();
+    win.__benchPlay = { at: win.__kyTest!.audioPlaying(wanted) };
   }, part);
 }
 
@@ -106,8 +97,7 @@ function watchPlaying(page: Page, part: string): Promise<void> {
 function playingAfter(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const watch = (window as WatchWindow).__benchPlay!;
-    while (watch.at === undefined) await new Promise(requestAnimationFrame);
-    return watch.at - watch.from!;
+    return (await watch.at!) - watch.from!;
   });
 }
 
