@@ -323,7 +323,14 @@ describe('the player screen', () => {
 
     await page.getByTestId('playing-bottom-play').click();
     await waitFor(async () => (await audio(page)).paused, 'the pause');
-    const paused = await angle();
+    // The bar stops the turn as it draws the pause, a frame or so after the audio stopped.
+    let paused = await angle();
+    await waitFor(async () => {
+      const now = await angle();
+      const still = now === paused;
+      paused = now;
+      return still;
+    }, 'the cover to stop');
     await page.waitForTimeout(300);
     expect(await angle()).toBe(paused);
 

@@ -179,14 +179,16 @@ export class KyAudioPlayerManager {
   /** Resolves the current song when it has no link; one already under way is waited for. */
   async getMusicInfoIfNeed(): Promise<void> {
     const song = this.currentPlayingMusicModel;
-    if (song === undefined || hasPlayLink(song)) return;
+    if (song === undefined) return;
     const ahead = this._resolvingAhead;
-    if (ahead?.song !== song) {
-      await this.getMusicInfo(song);
+    // Waited for even once the link is in: a Kuwo song gets its link first and its cover,
+    // album and lyric from a second answer.
+    if (ahead?.song === song) {
+      this._resolvingAhead = undefined;
+      await ahead.resolved;
       return;
     }
-    this._resolvingAhead = undefined;
-    await ahead.resolved;
+    if (!hasPlayLink(song)) await this.getMusicInfo(song);
   }
 
   /** The song page is read while the player screen opens, so its start finds it read. */

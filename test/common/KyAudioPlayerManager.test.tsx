@@ -205,6 +205,29 @@ describe('startPlay', () => {
     },
   );
 
+  it("waits for a pending Kuwo song's second answer (cover, album, lyric) after its link came", async () => {
+    run = new TaskRun();
+    renderStack();
+    const manager = KyAudioPlayerManager.instance;
+    const pending = songOf({ musicHref: '2004', musicName: '山岗' });
+    server.fail(fixtureMounts.kuwo + '/newh5app/api/mobile/v1/music/info/', {
+      kind: 'delay',
+      ms: 300,
+    });
+    try {
+      await act(() => manager.startPlay([pending], 0));
+      await waitFor(() => pending.musicPlayHref !== undefined);
+      expect(pending.musicCover).toBeUndefined();
+      manager.takePendingStart();
+      await manager.getMusicInfoIfNeed();
+      expect(manager.currentPlayingMusicModel?.musicCover).toBeTruthy();
+      expect(manager.currentPlayingMusicModel?.musicAlbumName).toBeTruthy();
+      expect(manager.currentPlayingMusicModel?.musicInfo).toBeTruthy();
+    } finally {
+      server.heal();
+    }
+  });
+
   it('later, with the service running, sends the queue and then the song, which plays', async () => {
     run = new TaskRun();
     await run.start(songsOn(2), 0, site);
