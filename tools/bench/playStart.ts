@@ -5,13 +5,13 @@
  * website song whose link is not yet resolved to the audio element playing (its 'playing'
  * event for the song's stream), beside the time of two loopback requests through the web
  * host in the same page (the song page and the stream are the two requests a start cannot
- * do without), taken just before each start. Each
- * round takes a fresh browser profile on the fixture catalogue; the first start opens the
- * player screen, the second plays in place. A third figure is a listener's own start: in a
- * fresh profile, a real click on row 3 of a category's song list until the audio element
- * plays that row's stream. Every timing starts on a settled page (the shell's four tabs built,
- * no request and no long task for a while, the database's queue empty), so the work of start-up
- * or of the previous start is not counted in. Target: at most that floor plus 100 ms.
+ * do without), taken just before each start. Each round takes a fresh browser profile on
+ * the fixture catalogue; the first start opens the player screen, the second plays in place.
+ * A third figure is a listener's own start: in a fresh profile, a real click on row 3 of a
+ * category's song list until the audio element plays that row's stream. Every timing starts
+ * on a settled page (the shell's four tabs built, no request and no long task for a while, the
+ * database's queue empty), so the work of start-up or of the previous start is not counted
+ * in. Target: at most that floor plus 100 ms.
  */
 import os from 'node:os';
 import path from 'node:path';
