@@ -107,5 +107,6 @@ export function KyHomeApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Text is not selectable, as on the device: a press on a row then costs no selection.
+  root: { flex: 1, userSelect: 'none' },
 });

@@ -1,21 +1,38 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { MediaItem } from '../model/MediaItem';
 import type { AudioServiceClient, AudioServiceClientEvents } from '../platform/audioService';
 import type { PlaybackState } from './audioServiceProtocol';
 import { useAudioClient } from './AudioServiceConnection';
 
+/**
+ * A value the service publishes, read at each render. A publication that changes it builds
+ * the view again in a transition: a start publishes several times in a row, and the drawing
+ * then gives way to the start's own work (its requests, the database's answers, the audio
+ * element's events) instead of holding it up.
+ */
 function useClientValue<K extends keyof AudioServiceClientEvents, V>(
   kind: K,
   read: (client: AudioServiceClient) => V,
 ): V {
   const client = useAudioClient();
-  const subscribe = useCallback(
-    (onChange: () => void) => client.subscribe(kind, onChange),
-    [client, kind],
-  );
-  const snapshot = () => read(client);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const value = read(client);
+  const [, setPublished] = useState(0);
+  const shown = useRef({ read, value });
+  useEffect(() => {
+    shown.current = { read, value };
+  });
+  useEffect(() => {
+    const update = () => {
+      const { read: latestRead, value: latestValue } = shown.current;
+      if (Object.is(latestRead(client), latestValue)) return;
+      startTransition(() => setPublished((count) => count + 1));
+    };
+    // A publication between the render and this subscription is not missed.
+    update();
+    return client.subscribe(kind, update);
+  }, [client, kind]);
+  return value;
 }
 
 /** The service's current media item, as it publishes it. */

@@ -1,5 +1,5 @@
 /**
- * Play-start benchmark: `npx tsx tools/bench/playStart.ts`.
+ * Play-start benchmark: `npx tsx tools/bench/playStart.ts` (ROUNDS=n for another number of rounds).
  *
  * For the web build against the fixture server it prints the time from `startPlay` of a
  * website song whose link is not yet resolved to the audio element playing (its 'playing'
@@ -28,13 +28,14 @@ import { launchChromium, type Harness } from '../../e2e/harness';
 import { exportApp } from '../exportApp';
 import { startWebHost } from '../webHost';
 
-const rounds = 7;
+const rounds = Number(process.env.ROUNDS ?? 7);
 const root = path.resolve(__dirname, '../..');
 
-const median = (values: number[]) => {
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 };
+const median = (values: number[]) => quantile(values, 0.5);
 
 type BenchWindow = Window & { __kyTest?: KyTestHook };
 
@@ -196,7 +197,10 @@ async function main(): Promise<void> {
     await fixtures.close();
   }
   const row = (name: string, values: number[]) =>
-    console.log(`${name.padEnd(48)} median ${median(values).toFixed(1)} ms`);
+    console.log(
+      `${name.padEnd(48)} median ${median(values).toFixed(1)} ms` +
+        ` (middle half ${quantile(values, 0.25).toFixed(1)}–${quantile(values, 0.75).toFixed(1)})`,
+    );
   console.log(
     `play start, ${rounds} rounds, fresh browser profile each (${path.relative(root, out)})`,
   );
