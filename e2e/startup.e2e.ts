@@ -27,6 +27,10 @@ describe('the exported app starts on its configuration', () => {
       host: packaged.host,
       version: packaged.version,
     });
+    // The page comes with a hidden font text, which the app replaces rather than joins.
+    const served = await page.request.get(suite.harness.host.origin + '/');
+    expect(await served.text()).toContain('id="font-warmup"');
+    expect(await page.locator('#font-warmup').count()).toBe(0);
     await context.close();
   });
 
