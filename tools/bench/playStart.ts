@@ -27,15 +27,10 @@ import { openCatalogue } from '../../e2e/catalogue';
 import { launchChromium, type Harness } from '../../e2e/harness';
 import { exportApp } from '../exportApp';
 import { startWebHost } from '../webHost';
+import { median, quantile } from './support/rounds';
 
 const rounds = Number(process.env.ROUNDS ?? 7);
 const root = path.resolve(__dirname, '../..');
-
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-};
-const median = (values: number[]) => quantile(values, 0.5);
 
 type BenchWindow = Window & { __kyTest?: KyTestHook };
 

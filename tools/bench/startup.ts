@@ -20,6 +20,7 @@ import { chromiumArgs, chromiumPath } from '../../e2e/harness';
 import { fixtureEnv, startFixtures } from '../../test/fixtures';
 import { exportApp, type ExpoRunner } from '../exportApp';
 import { startWebHost, type WebHost } from '../webHost';
+import { median, quantile } from './support/rounds';
 
 const rounds = Number(process.env.ROUNDS ?? 7);
 const gzipTargetKb = 400;
@@ -119,16 +120,6 @@ const runInBareApp: ExpoRunner = (args, env) =>
     stdio: ['ignore', 'inherit', 'inherit'],
     env,
   }).status;
-
-/** The value at `fraction` of the sorted values, between neighbours. */
-function quantile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * fraction;
-  const low = sorted[Math.floor(at)];
-  return low + (sorted[Math.ceil(at)] - low) * (at - Math.floor(at));
-}
-
-const median = (values: number[]) => quantile(values, 0.5);
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 

@@ -40,6 +40,16 @@ function percentile(sorted: number[], fraction: number): number {
   return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
+/** The value at `fraction` of the values once sorted, between neighbours. */
+export function quantile(values: number[], fraction: number): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    fraction,
+  );
+}
+
+export const median = (values: number[]) => quantile(values, 0.5);
+
 async function timeOnce(candidate: Candidate): Promise<number> {
   const started = performance.now();
   let result = candidate.run();
