@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
@@ -131,17 +131,46 @@ export function managerSnapshot(page: Page) {
   return page.evaluate(() => (window as unknown as HookWindow).__kyTest!.manager());
 }
 
-/** Waits until the sheets and dialogs have finished coming in (spinners turn on for good). */
+/**
+ * Waits until the sheets and dialogs have finished coming in (spinners turn on for good).
+ * A modal's first frame is drawn transparent in the page's flow, and its slide or fade
+ * starts only at the next commit: until then no animation runs, yet nothing is in place.
+ */
 export async function settledOverlays(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
+  await page.waitForFunction(() => {
+    const animating = document
       .getAnimations()
-      .every(
+      .some(
         (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      );
+    if (animating) return false;
+    const app = document.getElementById('root');
+    return Array.from(document.body.children).every((layer) => {
+      const content = layer.firstElementChild;
+      return layer === app || content === null || getComputedStyle(content).position === 'fixed';
+    });
+  });
+}
+
+/**
+ * The box of a view that a gesture is about to act on, once the view has come to rest
+ * (the same box two frames in a row) and, unless `covered` is allowed, takes the pointer
+ * at its centre: a box read while a screen or sheet is still arriving sends the gesture
+ * elsewhere.
+ */
+export async function restingBox(
+  target: Locator,
+  { covered = false }: { covered?: boolean } = {},
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await settledOverlays(target.page());
+  if (covered) {
+    await (await target.elementHandle())!.waitForElementState('stable');
+  } else {
+    await target.hover({ trial: true });
+  }
+  return (await target.boundingBox())!;
 }
 
 /** A screenshot once the sheets and dialogs are in place. */

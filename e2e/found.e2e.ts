@@ -6,7 +6,7 @@ import { longVideoTitle } from '../test/fixtures/data/bilibili';
 import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
 import { configPath } from '../test/fixtures/routes/config';
 import { TypedPreferences } from '../src/platform/typedPreferences';
-import { catalogueConfig, catalogueSuite, fixtureHomePage } from './catalogue';
+import { catalogueConfig, catalogueSuite, fixtureHomePage, restingBox } from './catalogue';
 import { waitFor } from './harness';
 
 const shots = process.env.TMPDIR ?? '/tmp';
@@ -231,7 +231,7 @@ describe('the Found tab', () => {
     await page.getByTestId('mv-list').evaluate((list) => {
       for (const node of [list, ...Array.from(list.querySelectorAll('*'))]) node.scrollTop = 0;
     });
-    const box = (await page.getByTestId('mv-list').boundingBox())!;
+    const box = await restingBox(page.getByTestId('mv-list'));
     await page.mouse.move(box.x + box.width / 2, box.y + 6);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
@@ -306,7 +306,7 @@ describe('the Found tab', () => {
     expect(await playerTop()).toBe(20);
     // Hidden controls take no taps: a tap where the pause button was only brings them back.
     await page.getByTestId('video-controls-hidden').waitFor();
-    const centre = (await page.getByTestId('video-play-pause').boundingBox())!;
+    const centre = await restingBox(page.getByTestId('video-play-pause'), { covered: true });
     await page.mouse.click(centre.x + centre.width / 2, centre.y + centre.height / 2);
     await page.getByTestId('video-controls-shown').waitFor();
     expect((await video(page))?.paused).toBe(false);

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { AudioTestHook } from '../src/common/audioTestHook.web';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { kuwoLyricSong } from '../test/fixtures/data/kuwo';
-import { catalogueSuite, openCatalogue } from './catalogue';
+import { catalogueSuite, openCatalogue, restingBox } from './catalogue';
 import { waitFor as waitForProbe, type Harness } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
@@ -115,7 +115,7 @@ describe('the player screen', () => {
     expect(picked.song).toMatchObject({ musicHref: '/song/1201.html', musicName: '晨光' });
 
     // A drag along the bar seeks to where it is let go.
-    const bar = (await page.getByTestId('seek-bar-position').boundingBox())!;
+    const bar = await restingBox(page.getByTestId('seek-bar-position'));
     const y = bar.y + bar.height / 2;
     await page.mouse.move(bar.x + bar.width * 0.2, y);
     await page.mouse.down();
@@ -184,7 +184,7 @@ describe('the player screen', () => {
 
     // Dragging up by two lines shows the drag line with the time of the line under it.
     await toLyricPage();
-    const box = (await view.boundingBox())!;
+    const box = await restingBox(view);
     const middle = box.y + box.height / 2;
     await page.mouse.move(box.x + 200, middle);
     await page.mouse.down();
@@ -241,7 +241,7 @@ describe('the player screen', () => {
     // The bar's range is the song only once the duration is published. The seek lands
     // 4 s before the end, so a slow poll cannot miss the time between seek and restart.
     await waitFor(async () => (await text(page, 'seek-bar-total')) === '00:40', 'the duration');
-    const bar = (await page.getByTestId('seek-bar-position').boundingBox())!;
+    const bar = await restingBox(page.getByTestId('seek-bar-position'));
     await page.mouse.click(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
     await waitFor(async () => (await audio(page)).currentTime > 34, 'the seek near the end');
     await waitFor(async () => {

@@ -2,13 +2,7 @@ import { fixtureConfigDocument } from '../test/fixtures/routes/config';
 import { audioUrl } from '../test/fixtures/routes/audio';
 import { downloadPath, downloadUrl } from '../test/fixtures/routes/downloads';
 import { accent, colourOf, kyTest, startAudio, title } from './appHooks';
-import {
-  audioSnapshot,
-  catalogueSuite,
-  openCatalogue,
-  screenshot,
-  settledOverlays,
-} from './catalogue';
+import { audioSnapshot, catalogueSuite, openCatalogue, restingBox, screenshot } from './catalogue';
 import { waitFor } from './harness';
 
 describe("the manager's sheets and dialogs", () => {
@@ -87,8 +81,7 @@ describe("the manager's sheets and dialogs", () => {
     await sheet.getByText('自定义', { exact: true }).click();
     await picker.getByText('确认', { exact: true }).waitFor();
     const hours = picker.getByTestId('sleep-picker-hours-scroll');
-    await settledOverlays(page);
-    const box = (await hours.boundingBox())!;
+    const box = await restingBox(hours);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 50);
     // Settled on the row under the band: one hour.
