@@ -6,10 +6,12 @@ import { speechSessionConfiguration } from '../platform/audioSession';
 import type { CoverCachePort } from '../platform/coverCache';
 import { platform } from '../platform/platform';
 import {
+  sleepDeadlineAction,
   unplayableEvent,
   type AudioProcessingState,
   type AudioServiceParams,
   type AudioServiceStartOptions,
+  type JsonValue,
   type PlaybackState,
 } from './audioServiceProtocol';
 import { desktopUserAgent } from './utils/httpGet';
@@ -63,6 +65,14 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   unplayableId: string | undefined;
   /** Bumped by every start: only the latest start may load and write. */
   private _startGeneration = 0;
+  /**
+   * Wall-clock ms at which the sleep timer pauses playback. The task checks it at each of
+   * the player's own events (its once-a-second progress while playing, every change of
+   * state), which reach it also while the interface's timers sleep with the screen off.
+   */
+  private _sleepDeadline: number | undefined;
+  /** The start under way when the sleep timer last paused: it starts no sound of its own. */
+  private _sleptInStart: number | undefined;
 
   constructor() {
     super();
@@ -99,11 +109,13 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
       }),
     );
     this._eventSubscription = this._player.onPlaybackEvent(() => {
+      if (this._sounding()) this._sleepIfDue();
       this._broadcastState().catch(() => {});
     });
     this._otherSubscriptions.push(
       this._player.onProcessingState((state) => {
-        if (state === 'completed') this._onPlayCompleted().catch(() => {});
+        // A song that ends after the deadline leaves the next one unstarted.
+        if (state === 'completed' && !this._sleepIfDue()) this._onPlayCompleted().catch(() => {});
       }),
     );
 
@@ -111,6 +123,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onPlay(): Promise<void> {
+    this._endSleepIfDue();
     const item = this._currentPlayingMediaItem;
     if (item !== undefined && item.id === this.unplayableId) return;
     this._player.play().catch(() => {});
@@ -125,12 +138,18 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onSkipToNext(): Promise<void> {
+    this._endSleepIfDue();
+    this._skipToNext();
+  }
+
+  private _skipToNext(): void {
     const last = this.background.queue.length - 1;
     this.queueIndex = this.queueIndex < last ? this.queueIndex + 1 : 0;
     this._startPlay();
   }
 
   override async onSkipToPrevious(): Promise<void> {
+    this._endSleepIfDue();
     if (this.queueIndex <= 0) return;
     this.queueIndex -= 1;
     this._startPlay();
@@ -148,9 +167,15 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
       this._playOrder = Number(item.id);
       return;
     }
+    this._endSleepIfDue();
     const index = this.background.queue.findIndex((queued) => queued.id === item.id);
     if (index >= 0) this.queueIndex = index;
     this._startPlay();
+  }
+
+  override async onCustomAction(name: string, args?: JsonValue): Promise<void> {
+    if (name !== sleepDeadlineAction) return;
+    this._sleepDeadline = typeof args === 'number' && Number.isFinite(args) ? args : undefined;
   }
 
   override async onStop(): Promise<void> {
@@ -261,6 +286,8 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
         item.duration =
           website || duration !== undefined ? duration : secondsText(extra(item, 'musicDuration'));
       }
+      // A song the queue moved on to after the deadline stays paused.
+      if (this._sleepIfDue() || this._sleptInStart === this._startGeneration) return;
       this._player.play().catch(() => {});
     } catch {
       // The song simply does not play; the state shows what the player reports.
@@ -304,8 +331,32 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   }
 
   private async _onPlayCompleted(): Promise<void> {
-    if (this._playOrder === 0) await this.onSkipToNext();
+    if (this._playOrder === 0) this._skipToNext();
     else this._startPlay();
+  }
+
+  /** Playing sound, or about to once the buffer fills: not loading a song or at its end. */
+  private _sounding(): boolean {
+    const state = this._player.processingState;
+    return this._player.playing && (state === 'ready' || state === 'buffering');
+  }
+
+  private _sleepDue(): boolean {
+    return this._sleepDeadline !== undefined && Date.now() >= this._sleepDeadline;
+  }
+
+  /** At or past the deadline: the timer ends and the player pauses. */
+  private _sleepIfDue(): boolean {
+    if (!this._sleepDue()) return false;
+    this._sleepDeadline = undefined;
+    this._sleptInStart = this._startGeneration;
+    this._player.pause().catch(() => {});
+    return true;
+  }
+
+  /** A listener's own request after the deadline ends the timer without pausing. */
+  private _endSleepIfDue(): void {
+    if (this._sleepDue()) this._sleepDeadline = undefined;
   }
 }
 

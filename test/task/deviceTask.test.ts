@@ -2,6 +2,7 @@
  * The background task on the device ports: the track player (a stand-in for its native side),
  * its notification and the audio session, with the real database.
  */
+import { sleepDeadlineAction } from '../../src/common/audioServiceProtocol';
 import {
   audioPlayerTaskEntrypoint,
   audioServiceStartOptions,
@@ -12,7 +13,7 @@ import { nativeAudioPlayer } from '../../src/platform/native/audioPlayer';
 import { nativeAudioService, registerAudioTask } from '../../src/platform/native/audioService';
 import { nativeAudioSession } from '../../src/platform/native/audioSession';
 import { installPlatform } from '../../src/platform/platform';
-import { clearTables, historyHrefs, song, waitFor } from './taskHarness';
+import { clearTables, freezeWallClock, historyHrefs, song, waitFor } from './taskHarness';
 import { Event, nativeSide } from './trackPlayerStandIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -57,6 +58,7 @@ beforeAll(async () => {
 beforeEach(() => clearTables());
 
 afterEach(async () => {
+  jest.useRealTimers();
   if (client.running) await client.stop();
   await waitFor(() => !client.running);
 });
@@ -109,4 +111,20 @@ it('stop in the notification ends the service and removes the notification', asy
   await waitFor(() => !client.running);
   await waitFor(() => nativeSide.notification === 'removed');
   expect(nativeSide.queue).toEqual([]);
+});
+
+it('pauses the native player at the sleep deadline on its own progress event', async () => {
+  await start(0);
+  freezeWallClock();
+  const deadline = Date.now() + 60_000;
+  await client.customAction(sleepDeadlineAction, deadline);
+
+  nativeSide.progress(1);
+  expect(nativeSide.calls.at(-1)).toBe('play');
+  jest.setSystemTime(deadline);
+  // The event comes from the native service, which runs with the screen off; the pause
+  // goes to the library within the same turn, with no JS timer in between.
+  nativeSide.progress(2);
+  expect(nativeSide.calls.at(-1)).toBe('pause');
+  await waitFor(() => !client.playbackState.playing);
 });

@@ -94,6 +94,10 @@ export const nativeSide = {
   press(event: string, payload: Payload = {}) {
     emit(event, payload);
   },
+  /** The once-a-second progress event of the playing track, in seconds. */
+  progress(position: number) {
+    emit(Event.PlaybackProgressUpdated, { position, buffered: position, duration: 0 });
+  },
   /** The current track plays to its end. */
   finish() {
     emit(Event.PlaybackState, { state: State.Ended });
