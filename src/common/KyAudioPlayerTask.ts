@@ -266,11 +266,13 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     file: string | undefined,
     isLatest: () => boolean,
   ): Promise<void> {
+    // The notification names the song while it loads.
+    const shown = { title: item.title, artist: item.artist, artwork: item.artUri };
     try {
       if (file !== undefined) {
         const uri = await platform('files').playableUri(file);
         if (!isLatest()) return;
-        const duration = await this._player.setAudioSource({ uri });
+        const duration = await this._player.setAudioSource({ uri, ...shown });
         if (!isLatest()) return;
         item.duration = duration;
       } else {
@@ -280,7 +282,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
         const headers: Record<string, string> = website
           ? { Referer: this._referer + item.id, 'User-Agent': desktopUserAgent }
           : { 'User-Agent': desktopUserAgent };
-        const duration = await this._player.setAudioSource({ uri: link, headers });
+        const duration = await this._player.setAudioSource({ uri: link, headers, ...shown });
         if (!isLatest()) return;
         // A Kuwo stream that does not tell its length falls back to the listed one.
         item.duration =

@@ -26,9 +26,9 @@ const songs = [1, 2, 3].map((n) =>
 
 const nativeUrl = () => nativeSide.queue[0]?.url;
 
-async function start(index: number): Promise<void> {
+async function start(index: number, queue = songs): Promise<void> {
   const params = {
-    datas: songs.map((s) => s.toMap()),
+    datas: queue.map((s) => s.toMap()),
     currentPlayingIndex: String(index),
     referer: 'http://site.test/',
     host: 'http://site.test',
@@ -41,7 +41,7 @@ async function start(index: number): Promise<void> {
       audioServiceStartOptions(KyColor.selectedColor),
     ),
   ).resolves.toBe(true);
-  await waitFor(() => nativeUrl() === songs[index].musicPlayHref && client.playbackState.playing);
+  await waitFor(() => nativeUrl() === queue[index].musicPlayHref && client.playbackState.playing);
 }
 
 beforeAll(async () => {
@@ -127,4 +127,21 @@ it('pauses the native player at the sleep deadline on its own progress event', a
   nativeSide.progress(2);
   expect(nativeSide.calls.at(-1)).toBe('pause');
   await waitFor(() => !client.playbackState.playing);
+});
+
+it("adds the track with the song's title, artist and cover, so the notification names it while it loads", async () => {
+  const named = song({
+    musicHref: '/song/9.html',
+    musicName: '晚风',
+    musicArtist: '林间',
+    musicCover: 'http://site.test/cover/9.jpg',
+    musicPlayHref: 'http://stream.test/9.mp3',
+  });
+  await start(0, [named]);
+  expect(nativeSide.queue[0]).toMatchObject({
+    url: 'http://stream.test/9.mp3',
+    title: '晚风',
+    artist: '林间',
+    artwork: 'http://site.test/cover/9.jpg',
+  });
 });
