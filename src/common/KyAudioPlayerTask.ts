@@ -2,7 +2,7 @@ import { KyMusicModel } from '../model/KyMusicModel';
 import type { MediaItem } from '../model/MediaItem';
 import type { AudioPlayer, PlayerProcessingState, Unsubscribe } from '../platform/audioPlayer';
 import { BackgroundAudioTask } from '../platform/audioService';
-import { speechSessionConfiguration } from '../platform/audioSession';
+import { speechSessionConfiguration, type AudioInterruption } from '../platform/audioSession';
 import type { CoverCachePort } from '../platform/coverCache';
 import { platform } from '../platform/platform';
 import {
@@ -71,6 +71,8 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
    * state), which reach it also while the interface's timers sleep with the screen off.
    */
   private _sleepDeadline: number | undefined;
+  /** Paused by an interruption that may give the output back: playing resumes then. */
+  private _resumeAfterInterruption = false;
   /** The start under way when the sleep timer last paused: it starts no sound of its own. */
   private _sleptInStart: number | undefined;
 
@@ -102,6 +104,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
 
     const session = await platform('audioSession').instance();
     await session.configure(speechSessionConfiguration);
+    this._otherSubscriptions.push(session.onInterruption((event) => this._onInterruption(event)));
 
     this._otherSubscriptions.push(
       this._player.onCurrentIndex((index) => {
@@ -123,6 +126,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onPlay(): Promise<void> {
+    this._resumeAfterInterruption = false;
     this._endSleepIfDue();
     const item = this._currentPlayingMediaItem;
     if (item !== undefined && item.id === this.unplayableId) return;
@@ -130,6 +134,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onPause(): Promise<void> {
+    this._resumeAfterInterruption = false;
     await this._player.pause();
   }
 
@@ -352,8 +357,29 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     if (!this._sleepDue()) return false;
     this._sleepDeadline = undefined;
     this._sleptInStart = this._startGeneration;
+    this._resumeAfterInterruption = false;
     this._player.pause().catch(() => {});
     return true;
+  }
+
+  /**
+   * The player pauses while another app holds the output, so the state shows what sounds,
+   * and plays again when it is given back, unless the listener paused meanwhile.
+   */
+  private _onInterruption({ begin, permanent }: AudioInterruption): void {
+    if (begin) {
+      if (this._player.playing) this._resumeAfterInterruption = !permanent;
+      else if (permanent) this._resumeAfterInterruption = false;
+      this._player.pause().catch(() => {});
+      return;
+    }
+    if (!this._resumeAfterInterruption) return;
+    this._resumeAfterInterruption = false;
+    // The sleep timer's deadline may have passed meanwhile.
+    if (this._sleepIfDue()) return;
+    const item = this._currentPlayingMediaItem;
+    if (item !== undefined && item.id === this.unplayableId) return;
+    this._player.play().catch(() => {});
   }
 
   /** A listener's own request after the deadline ends the timer without pausing. */

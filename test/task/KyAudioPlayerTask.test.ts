@@ -491,6 +491,54 @@ describe('the sleep deadline', () => {
   });
 });
 
+describe('interruptions', () => {
+  const begin = { begin: true, permanent: false };
+  const end = { begin: false, permanent: false };
+  const pauseByListener = () => run.client.pause();
+
+  it.each([
+    ['a call comes and goes: paused while it lasts, then playing again', [begin], true],
+    ['another player takes the output for good: it stays paused', [{ ...begin, permanent: true }], false],
+    ['the listener pauses during the call: it stays paused', [begin, pauseByListener], false],
+    ['a duck, then a call: one resume once the output is back', [begin, begin], true],
+  ] as const)('%s', async (_name, steps, playsAfter) => {
+    await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
+    await run.playing('song-30000');
+    for (const step of steps) {
+      if (typeof step === 'function') await step();
+      else run.session.interrupt(step);
+    }
+    await waitFor(() => !run.client.playbackState.playing && !run.player.playing);
+
+    run.session.interrupt(end);
+    await run.settled();
+    expect(run.player.playing).toBe(playsAfter);
+    expect(run.client.playbackState.playing).toBe(playsAfter);
+  });
+
+  it('leaves a song paused before the call paused when it ends', async () => {
+    await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
+    await run.playing('song-30000');
+    await run.client.pause();
+    run.session.interrupt(begin);
+    run.session.interrupt(end);
+    await run.settled();
+    expect(run.player.playing).toBe(false);
+  });
+
+  it('does not resume past the sleep deadline that came during the call', async () => {
+    await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
+    await run.playing('song-30000');
+    run.session.interrupt(begin);
+    freezeWallClock();
+    await run.client.customAction(sleepDeadlineAction, Date.now() + 1000);
+    jest.setSystemTime(Date.now() + 2000);
+    run.session.interrupt(end);
+    await run.settled();
+    expect(run.player.playing).toBe(false);
+  });
+});
+
 describe('controls and stopping', () => {
   it('jumps 10 000 ms with fast-forward and rewind, and seeks', async () => {
     await run.start([websiteSong(server.origin, 1, 30000)], 0, site);

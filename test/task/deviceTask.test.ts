@@ -145,3 +145,13 @@ it("adds the track with the song's title, artist and cover, so the notification 
     artwork: 'http://site.test/cover/9.jpg',
   });
 });
+
+it('pauses for a call and plays again after it on the library\'s focus events', async () => {
+  await start(0);
+  nativeSide.press(Event.RemoteDuck, { paused: true, permanent: false });
+  expect(nativeSide.calls.at(-1)).toBe('pause');
+  await waitFor(() => !client.playbackState.playing);
+  nativeSide.press(Event.RemoteDuck, { paused: false, permanent: false });
+  expect(nativeSide.calls.at(-1)).toBe('play');
+  await waitFor(() => client.playbackState.playing);
+});

@@ -18,6 +18,7 @@ export const Event = {
   RemoteJumpForward: 'remote-jump-forward',
   RemoteJumpBackward: 'remote-jump-backward',
   RemoteSeek: 'remote-seek',
+  RemoteDuck: 'remote-duck',
 } as const;
 
 export const State = {
