@@ -103,7 +103,8 @@ export class ChannelAudioClient implements AudioServiceClient {
   stop = () => this.send({ type: 'stop' });
   updateQueue = (queue: MediaItem[]) => this.send({ type: 'updateQueue', queue });
   updateMediaItem = (item: MediaItem) => this.send({ type: 'updateMediaItem', item });
-  customAction = (name: string, args?: JsonValue) => this.send({ type: 'customAction', name, args });
+  customAction = (name: string, args?: JsonValue) =>
+    this.send({ type: 'customAction', name, args });
 
   subscribe<K extends keyof AudioServiceClientEvents>(
     kind: K,

@@ -434,7 +434,11 @@ describe('the sleep deadline', () => {
   });
 
   it('leaves the next song unstarted when a song ends past the deadline', async () => {
-    await run.start([1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)), 0, site);
+    await run.start(
+      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+      0,
+      site,
+    );
     await run.playing('song-30001');
     const deadline = await deadlineIn(1000);
     jest.setSystemTime(deadline + 500);
@@ -447,8 +451,15 @@ describe('the sleep deadline', () => {
 
   it('keeps a song the queue moved on to paused when it loads past the deadline', async () => {
     let answer: (value?: unknown) => void = () => {};
-    server.fail(audioPath + 'song-30002', { kind: 'hold', until: new Promise((r) => (answer = r)) });
-    await run.start([1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)), 0, site);
+    server.fail(audioPath + 'song-30002', {
+      kind: 'hold',
+      until: new Promise((r) => (answer = r)),
+    });
+    await run.start(
+      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+      0,
+      site,
+    );
     await run.playing('song-30001');
     const deadline = await deadlineIn(1000);
     run.player.finish();
@@ -466,7 +477,11 @@ describe('the sleep deadline', () => {
     ['played by the listener after a deadline passed while paused', 'play'],
     ['skipped by the listener after a deadline passed while paused', 'skipToNext'],
   ] as const)('plays on when %s', async (_name, command) => {
-    await run.start([1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)), 0, site);
+    await run.start(
+      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+      0,
+      site,
+    );
     await run.playing('song-30001');
     await run.client.pause();
     const deadline = await deadlineIn(1000);
@@ -498,7 +513,11 @@ describe('interruptions', () => {
 
   it.each([
     ['a call comes and goes: paused while it lasts, then playing again', [begin], true],
-    ['another player takes the output for good: it stays paused', [{ ...begin, permanent: true }], false],
+    [
+      'another player takes the output for good: it stays paused',
+      [{ ...begin, permanent: true }],
+      false,
+    ],
     ['the listener pauses during the call: it stays paused', [begin, pauseByListener], false],
     ['a duck, then a call: one resume once the output is back', [begin, begin], true],
   ] as const)('%s', async (_name, steps, playsAfter) => {

@@ -146,7 +146,7 @@ it("adds the track with the song's title, artist and cover, so the notification 
   });
 });
 
-it('pauses for a call and plays again after it on the library\'s focus events', async () => {
+it("pauses for a call and plays again after it on the library's focus events", async () => {
   await start(0);
   nativeSide.press(Event.RemoteDuck, { paused: true, permanent: false });
   expect(nativeSide.calls.at(-1)).toBe('pause');
