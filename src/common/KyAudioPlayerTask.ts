@@ -293,8 +293,10 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
         item.duration =
           website || duration !== undefined ? duration : secondsText(extra(item, 'musicDuration'));
       }
-      // A song the queue moved on to after the deadline stays paused.
+      // A song the queue moved on to after the deadline stays paused; one loaded during a
+      // call starts when the call ends.
       if (this._sleepIfDue() || this._sleptInStart === this._startGeneration) return;
+      if (this._resumeAfterInterruption) return;
       this._player.play().catch(() => {});
     } catch {
       // The song simply does not play; the state shows what the player reports.

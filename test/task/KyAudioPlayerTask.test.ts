@@ -535,6 +535,30 @@ describe('interruptions', () => {
     expect(run.client.playbackState.playing).toBe(playsAfter);
   });
 
+  it('starts a song that loads during the call only when the call ends', async () => {
+    let answer: (value?: unknown) => void = () => {};
+    server.fail(audioPath + 'song-30002', {
+      kind: 'hold',
+      until: new Promise((r) => (answer = r)),
+    });
+    await run.start(
+      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+      0,
+      site,
+    );
+    await run.playing('song-30001');
+    run.player.finish();
+    await waitFor(() => server.requestsTo(audioPath + 'song-30002').length > 0);
+    run.session.interrupt(begin);
+    answer();
+    await waitFor(() => run.player.source?.uri.includes('song-30002'));
+    await run.settled();
+    expect(run.player.playing).toBe(false);
+
+    run.session.interrupt(end);
+    await run.playing('song-30002');
+  });
+
   it('leaves a song paused before the call paused when it ends', async () => {
     await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
     await run.playing('song-30000');
