@@ -5,7 +5,7 @@ import type { MediaItem } from '../model/MediaItem';
 import { pushRoute } from '../pages/navigation';
 import { platform } from '../platform/platform';
 import { showBottomSheet, showToast } from '../widget/overlay/overlay';
-import type { AudioServiceParams } from './audioServiceProtocol';
+import { sleepDeadlineAction, type AudioServiceParams } from './audioServiceProtocol';
 import { audioPlayerTaskEntrypoint, audioServiceStartOptions } from './KyAudioPlayerTask';
 import { KyPlayingListSheet, playingListRowHeight } from '../widget/KyPlayingListSheet';
 import { KySleepTimePickerSheet } from '../widget/KySleepTimePickerSheet';
@@ -76,7 +76,7 @@ export class KyAudioPlayerManager {
   private _pendingStart: PendingStart | undefined;
   /** The resolution of a pending start's song, begun while the player screen opens. */
   private _resolvingAhead: { song: KyMusicModel; resolved: Promise<unknown> } | undefined;
-  readonly sleepTimer = new KySleepTimer(() => this._onSleepTimerFinished());
+  readonly sleepTimer = new KySleepTimer((late) => this._onSleepTimerFinished(late));
   /** Songs whose download is being started (between the checks and the downloader). */
   private readonly _startingDownloads = new Set<string>();
 
@@ -130,12 +130,15 @@ export class KyAudioPlayerManager {
   }
 
   /** Starts the background audio service on the current queue; false when it already ran. */
-  startService(): Promise<boolean> {
-    return platform('audioService').client.start(
+  async startService(): Promise<boolean> {
+    const started = await platform('audioService').client.start(
       audioPlayerTaskEntrypoint,
       this.toAudioServiceParams(),
       audioServiceStartOptions(KyColor.selectedColor),
     );
+    // A countdown set before anything played still ends in the new task.
+    if (started && this.sleepTimer.deadline !== undefined) this._sendSleepDeadline();
+    return started;
   }
 
   /** The one way a list starts playback. */
@@ -294,10 +297,19 @@ export class KyAudioPlayerManager {
   /** Counts down from `sleepSeconds`, starting over when one already runs. */
   startSleepTimer(): void {
     this.sleepTimer.start();
+    this._sendSleepDeadline();
   }
 
   stopSleepTimer(): void {
     this.sleepTimer.stop();
+    this._sendSleepDeadline();
+  }
+
+  /** The task pauses at the deadline itself: the interface's timers stop with the screen. */
+  private _sendSleepDeadline(): void {
+    const client = platform('audioService').client;
+    if (!client.running) return;
+    client.customAction(sleepDeadlineAction, this.sleepTimer.deadline ?? null).catch(() => {});
   }
 
   _getTimeDesc(seconds: number): string {
@@ -331,10 +343,11 @@ export class KyAudioPlayerManager {
     else this.stopSleepTimer();
   }
 
-  private _onSleepTimerFinished(): void {
+  private _onSleepTimerFinished(late: boolean): void {
     const client = platform('audioService').client;
-    // Without a running service there is nothing to pause.
-    if (client.running) client.pause().catch(() => {});
+    // Without a running service there is nothing to pause. A zero seen late was the task's
+    // to act on at the deadline; a pause now could stop what the listener played since.
+    if (client.running && !late) client.pause().catch(() => {});
     showToast('定时结束，已停止播放');
   }
 

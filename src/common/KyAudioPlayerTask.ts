@@ -2,14 +2,16 @@ import { KyMusicModel } from '../model/KyMusicModel';
 import type { MediaItem } from '../model/MediaItem';
 import type { AudioPlayer, PlayerProcessingState, Unsubscribe } from '../platform/audioPlayer';
 import { BackgroundAudioTask } from '../platform/audioService';
-import { speechSessionConfiguration } from '../platform/audioSession';
+import { speechSessionConfiguration, type AudioInterruption } from '../platform/audioSession';
 import type { CoverCachePort } from '../platform/coverCache';
 import { platform } from '../platform/platform';
 import {
+  sleepDeadlineAction,
   unplayableEvent,
   type AudioProcessingState,
   type AudioServiceParams,
   type AudioServiceStartOptions,
+  type JsonValue,
   type PlaybackState,
 } from './audioServiceProtocol';
 import { desktopUserAgent } from './utils/httpGet';
@@ -63,6 +65,16 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   unplayableId: string | undefined;
   /** Bumped by every start: only the latest start may load and write. */
   private _startGeneration = 0;
+  /**
+   * Wall-clock ms at which the sleep timer pauses playback. The task checks it at each of
+   * the player's own events (its once-a-second progress while playing, every change of
+   * state), which reach it also while the interface's timers sleep with the screen off.
+   */
+  private _sleepDeadline: number | undefined;
+  /** Paused by an interruption that may give the output back: playing resumes then. */
+  private _resumeAfterInterruption = false;
+  /** The start under way when the sleep timer last paused: it starts no sound of its own. */
+  private _sleptInStart: number | undefined;
 
   constructor() {
     super();
@@ -92,6 +104,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
 
     const session = await platform('audioSession').instance();
     await session.configure(speechSessionConfiguration);
+    this._otherSubscriptions.push(session.onInterruption((event) => this._onInterruption(event)));
 
     this._otherSubscriptions.push(
       this._player.onCurrentIndex((index) => {
@@ -99,11 +112,13 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
       }),
     );
     this._eventSubscription = this._player.onPlaybackEvent(() => {
+      if (this._sounding()) this._sleepIfDue();
       this._broadcastState().catch(() => {});
     });
     this._otherSubscriptions.push(
       this._player.onProcessingState((state) => {
-        if (state === 'completed') this._onPlayCompleted().catch(() => {});
+        // A song that ends after the deadline leaves the next one unstarted.
+        if (state === 'completed' && !this._sleepIfDue()) this._onPlayCompleted().catch(() => {});
       }),
     );
 
@@ -111,12 +126,15 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onPlay(): Promise<void> {
+    this._resumeAfterInterruption = false;
+    this._endSleepIfDue();
     const item = this._currentPlayingMediaItem;
     if (item !== undefined && item.id === this.unplayableId) return;
     this._player.play().catch(() => {});
   }
 
   override async onPause(): Promise<void> {
+    this._resumeAfterInterruption = false;
     await this._player.pause();
   }
 
@@ -125,12 +143,18 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   }
 
   override async onSkipToNext(): Promise<void> {
+    this._endSleepIfDue();
+    this._skipToNext();
+  }
+
+  private _skipToNext(): void {
     const last = this.background.queue.length - 1;
     this.queueIndex = this.queueIndex < last ? this.queueIndex + 1 : 0;
     this._startPlay();
   }
 
   override async onSkipToPrevious(): Promise<void> {
+    this._endSleepIfDue();
     if (this.queueIndex <= 0) return;
     this.queueIndex -= 1;
     this._startPlay();
@@ -148,9 +172,15 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
       this._playOrder = Number(item.id);
       return;
     }
+    this._endSleepIfDue();
     const index = this.background.queue.findIndex((queued) => queued.id === item.id);
     if (index >= 0) this.queueIndex = index;
     this._startPlay();
+  }
+
+  override async onCustomAction(name: string, args?: JsonValue): Promise<void> {
+    if (name !== sleepDeadlineAction) return;
+    this._sleepDeadline = typeof args === 'number' && Number.isFinite(args) ? args : undefined;
   }
 
   override async onStop(): Promise<void> {
@@ -241,11 +271,13 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     file: string | undefined,
     isLatest: () => boolean,
   ): Promise<void> {
+    // The notification names the song while it loads.
+    const shown = { title: item.title, artist: item.artist, artwork: item.artUri };
     try {
       if (file !== undefined) {
         const uri = await platform('files').playableUri(file);
         if (!isLatest()) return;
-        const duration = await this._player.setAudioSource({ uri });
+        const duration = await this._player.setAudioSource({ uri, ...shown });
         if (!isLatest()) return;
         item.duration = duration;
       } else {
@@ -255,12 +287,16 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
         const headers: Record<string, string> = website
           ? { Referer: this._referer + item.id, 'User-Agent': desktopUserAgent }
           : { 'User-Agent': desktopUserAgent };
-        const duration = await this._player.setAudioSource({ uri: link, headers });
+        const duration = await this._player.setAudioSource({ uri: link, headers, ...shown });
         if (!isLatest()) return;
         // A Kuwo stream that does not tell its length falls back to the listed one.
         item.duration =
           website || duration !== undefined ? duration : secondsText(extra(item, 'musicDuration'));
       }
+      // A song the queue moved on to after the deadline stays paused; one loaded during a
+      // call starts when the call ends.
+      if (this._sleepIfDue() || this._sleptInStart === this._startGeneration) return;
+      if (this._resumeAfterInterruption) return;
       this._player.play().catch(() => {});
     } catch {
       // The song simply does not play; the state shows what the player reports.
@@ -304,8 +340,53 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   }
 
   private async _onPlayCompleted(): Promise<void> {
-    if (this._playOrder === 0) await this.onSkipToNext();
+    if (this._playOrder === 0) this._skipToNext();
     else this._startPlay();
+  }
+
+  /** Playing sound, or about to once the buffer fills: not loading a song or at its end. */
+  private _sounding(): boolean {
+    const state = this._player.processingState;
+    return this._player.playing && (state === 'ready' || state === 'buffering');
+  }
+
+  private _sleepDue(): boolean {
+    return this._sleepDeadline !== undefined && Date.now() >= this._sleepDeadline;
+  }
+
+  /** At or past the deadline: the timer ends and the player pauses. */
+  private _sleepIfDue(): boolean {
+    if (!this._sleepDue()) return false;
+    this._sleepDeadline = undefined;
+    this._sleptInStart = this._startGeneration;
+    this._resumeAfterInterruption = false;
+    this._player.pause().catch(() => {});
+    return true;
+  }
+
+  /**
+   * The player pauses while another app holds the output, so the state shows what sounds,
+   * and plays again when it is given back, unless the listener paused meanwhile.
+   */
+  private _onInterruption({ begin, permanent }: AudioInterruption): void {
+    if (begin) {
+      if (this._player.playing) this._resumeAfterInterruption = !permanent;
+      else if (permanent) this._resumeAfterInterruption = false;
+      this._player.pause().catch(() => {});
+      return;
+    }
+    if (!this._resumeAfterInterruption) return;
+    this._resumeAfterInterruption = false;
+    // The sleep timer's deadline may have passed meanwhile.
+    if (this._sleepIfDue()) return;
+    const item = this._currentPlayingMediaItem;
+    if (item !== undefined && item.id === this.unplayableId) return;
+    this._player.play().catch(() => {});
+  }
+
+  /** A listener's own request after the deadline ends the timer without pausing. */
+  private _endSleepIfDue(): void {
+    if (this._sleepDue()) this._sleepDeadline = undefined;
   }
 }
 

@@ -1,3 +1,5 @@
+import { platform } from '../platform/platform';
+
 /** The rows of the sleep sheet: `sleepIndex` -1 off, 0..3 fixed, 4 custom. */
 export const sleepOptions: readonly { label: string; sleepIndex: number; seconds?: number }[] = [
   { label: '关闭', sleepIndex: -1, seconds: 0 },
@@ -33,10 +35,15 @@ export interface SleepTimerState {
   customSleepDuration: number | undefined;
 }
 
+/** A zero reached this long after the deadline was missed by a sleeping interface. */
+export const lateFinishMs = 2000;
+
 /**
- * The sleep countdown: whole seconds, one tick a second. Views follow it through
- * `subscribe`/`state`, which outlive any single countdown, so a sheet left open follows
- * whichever countdown runs next.
+ * The sleep countdown: a wall-clock deadline, shown in whole seconds that tick once a
+ * second. The remaining time is read from the clock at each tick and when the app comes
+ * back to the front, so a countdown frozen with the interface reads right again at once.
+ * Views follow it through `subscribe`/`state`, which outlive any single countdown, so a
+ * sheet left open follows whichever countdown runs next.
  */
 export class KySleepTimer {
   private _state: SleepTimerState = {
@@ -44,11 +51,16 @@ export class KySleepTimer {
     sleepIndex: -1,
     customSleepDuration: undefined,
   };
+  private _deadline: number | undefined;
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private _unsubscribeLifecycle: (() => void) | undefined;
   private readonly _listeners = new Set<() => void>();
 
-  /** `onFinished` runs when a countdown reaches zero. */
-  constructor(private readonly onFinished: () => void) {}
+  /**
+   * `onFinished` runs when a countdown reaches zero; `late` tells that the interface was
+   * asleep at the deadline and only now saw it pass.
+   */
+  constructor(private readonly onFinished: (late: boolean) => void) {}
 
   get state(): SleepTimerState {
     return this._state;
@@ -56,6 +68,11 @@ export class KySleepTimer {
 
   get running(): boolean {
     return this._timer !== undefined;
+  }
+
+  /** Wall-clock ms at which the running countdown ends. */
+  get deadline(): number | undefined {
+    return this._deadline;
   }
 
   /** Changes the fields; views see the change at once. */
@@ -75,22 +92,33 @@ export class KySleepTimer {
   start(): void {
     this.stop();
     if (this._state.sleepSeconds <= 0) return;
+    this._deadline = Date.now() + this._state.sleepSeconds * 1000;
     this._timer = setInterval(() => this._tick(), 1000);
+    this._unsubscribeLifecycle = platform('appLifecycle').subscribe((state) => {
+      if (state === 'resumed') this._tick();
+    });
   }
 
   stop(): void {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
+    this._deadline = undefined;
+    this._unsubscribeLifecycle?.();
+    this._unsubscribeLifecycle = undefined;
   }
 
   private _tick(): void {
-    const sleepSeconds = this._state.sleepSeconds - 1;
+    const deadline = this._deadline;
+    if (deadline === undefined) return;
+    const now = Date.now();
+    // Rounded, so a tick a little early or late still reads the second it stands for.
+    const sleepSeconds = Math.max(0, Math.round((deadline - now) / 1000));
     if (sleepSeconds !== 0) {
       this.set({ sleepSeconds });
       return;
     }
     this.stop();
     this.set({ sleepSeconds: 0, sleepIndex: -1 });
-    this.onFinished();
+    this.onFinished(now - deadline > lateFinishMs);
   }
 }

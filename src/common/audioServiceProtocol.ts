@@ -109,6 +109,12 @@ export type ToUiMessage =
 /** The custom event for "not downloaded and no play link could be found". */
 export const unplayableEvent = -1;
 
+/**
+ * The custom action that hands the task the sleep timer's deadline: wall-clock ms, or null
+ * when the timer is off. The task pauses there itself, so the pause needs no interface timer.
+ */
+export const sleepDeadlineAction = 'sleepDeadline';
+
 /** Values the structured clone keeps but JSON would change or drop. */
 function jsonDifference(value: unknown, path: string): string | undefined {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;

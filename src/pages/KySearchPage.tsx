@@ -87,7 +87,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
   const historyArea = () => (
     <ScrollView
       style={styles.body}
-      contentContainerStyle={styles.histories}
+      contentContainerStyle={[styles.histories, { paddingBottom: insets.bottom }]}
       testID="search-histories"
     >
       <View style={styles.chips}>
@@ -151,7 +151,11 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
       return (
         <>
           {getListViewWidget()}
-          {songs.length > 0 ? <KyPlayingBottomWidget /> : <View style={styles.strip} />}
+          {songs.length > 0 ? (
+            <KyPlayingBottomWidget />
+          ) : (
+            <View style={[styles.strip, { marginBottom: insets.bottom }]} />
+          )}
         </>
       );
     }

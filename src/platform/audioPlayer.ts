@@ -9,6 +9,11 @@ export interface AudioSource {
   /** An http(s) address or a "file:" URI. */
   uri: string;
   headers?: Record<string, string>;
+  /** What the system's media controls show from the moment the source is loaded. */
+  title?: string;
+  artist?: string;
+  /** Cover address. */
+  artwork?: string;
 }
 
 export interface PlaybackEvent {

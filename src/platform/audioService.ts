@@ -51,6 +51,7 @@ export interface AudioServiceClient {
   stop(): Promise<void>;
   updateQueue(queue: MediaItem[]): Promise<void>;
   updateMediaItem(item: MediaItem): Promise<void>;
+  customAction(name: string, args?: JsonValue): Promise<void>;
   subscribe<K extends keyof AudioServiceClientEvents>(
     kind: K,
     listener: (value: AudioServiceClientEvents[K]) => void,

@@ -2,6 +2,7 @@ import {
   currentPosition,
   initialPlaybackState,
   type AudioServiceParams,
+  type JsonValue,
   type AudioServiceStartOptions,
   type PlaybackState,
   type TaskCommand,
@@ -102,6 +103,8 @@ export class ChannelAudioClient implements AudioServiceClient {
   stop = () => this.send({ type: 'stop' });
   updateQueue = (queue: MediaItem[]) => this.send({ type: 'updateQueue', queue });
   updateMediaItem = (item: MediaItem) => this.send({ type: 'updateMediaItem', item });
+  customAction = (name: string, args?: JsonValue) =>
+    this.send({ type: 'customAction', name, args });
 
   subscribe<K extends keyof AudioServiceClientEvents>(
     kind: K,

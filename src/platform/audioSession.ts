@@ -21,8 +21,18 @@ export const speechSessionConfiguration: AudioSessionConfiguration = {
   pauseWhenDucked: true,
 };
 
+/** Another app taking the output (a call, a navigation prompt) or giving it back. */
+export interface AudioInterruption {
+  /** true when it is taken, false when it is given back. */
+  begin: boolean;
+  /** Taken for good (another player started): no end follows. */
+  permanent: boolean;
+}
+
 export interface AudioSession {
   configure(configuration: AudioSessionConfiguration): Promise<void>;
+  /** The player pauses and resumes on these itself only where the platform says so. */
+  onInterruption(listener: (interruption: AudioInterruption) => void): () => void;
 }
 
 export interface AudioSessionPort {

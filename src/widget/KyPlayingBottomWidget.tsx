@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAudioClient } from '../common/AudioServiceConnection';
 import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
@@ -26,8 +27,10 @@ export function KyPlayingBottomWidget() {
   useRestoredQueue();
   const client = useAudioClient();
   const press = (button: MiniBarButton) => pressMiniBarButton(button, manager, client);
+  // The screen is drawn edge to edge: the bar's buttons stay above the system navigation.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} testID="playing-bottom">
+    <View style={[styles.bar, { paddingBottom: bottom }]} testID="playing-bottom">
       <View style={styles.topLine} />
       <Pressable
         style={styles.row}

@@ -1,16 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { KyAudioPlayerManager } from '../../src/common/KyAudioPlayerManager';
+import { KyConfigManger } from '../../src/common/KyConfigManger';
 import { installPlatform } from '../../src/platform/platform';
 import { OverlayHost } from '../../src/widget/overlay/OverlayHost';
 import { resetOverlaysForTests } from '../../src/widget/overlay/overlayStore';
+import { sleepDeadlineAction } from '../../src/common/audioServiceProtocol';
 import { createNodeAudioService } from '../platform/audioService';
+import { fixtureConfigDocument } from '../fixtures/routes/config';
+import { nodeAppLifecycle } from '../platform/shellPorts';
 import { fakeOnly, startTaskFixtures, TaskRun, websiteSong, waitFor } from '../task/taskHarness';
 import type { FixtureServer } from '../fixtures';
 
-// Only the countdown's interval is faked: the audio service's messages and the toast's
-// timer keep real time.
-const fakeIntervals = () => fakeOnly('setInterval', 'clearInterval');
+// Only the countdown's interval and the wall clock it reads are faked: the audio service's
+// messages and the toast's timer keep real time.
+const fakeIntervals = () => fakeOnly('setInterval', 'clearInterval', 'Date');
+
+/** The interface asleep (screen off): the clock moves on, its timers do not. */
+const sleepFor = (seconds: number) => jest.setSystemTime(Date.now() + seconds * 1000);
 
 let server: FixtureServer;
 let site: { host: string; referer: string };
@@ -170,6 +177,61 @@ describe('the sleep sheet', () => {
       manager().showSleepAlert();
     });
     expect(status()).toBe('29:50后，将停止播放');
+  });
+});
+
+describe('the countdown while the interface sleeps', () => {
+  it('reads the time left from the clock when the app comes back to the front', async () => {
+    openSheet();
+    await tap('30分钟');
+    tick(5);
+    sleepFor(600);
+    expect(status()).toBe('29:55后，将停止播放');
+    act(() => nodeAppLifecycle.emit('resumed'));
+    expect(status()).toBe('19:55后，将停止播放');
+    tick();
+    expect(status()).toBe('19:54后，将停止播放');
+  });
+
+  it('hands the task its deadline, and ends on return without pausing what plays since', async () => {
+    jest.useRealTimers();
+    const run = new TaskRun();
+    await run.start([websiteSong(server.origin, 1, 20000)], 0, site);
+    await run.playing('song-20000');
+    fakeIntervals();
+    const pause = jest.spyOn(run.client, 'pause');
+    const sent = jest.spyOn(run.client, 'customAction');
+
+    openSheet();
+    const tapped = Date.now();
+    await tap('10分钟');
+    expect(sent).toHaveBeenLastCalledWith(sleepDeadlineAction, tapped + 600_000);
+    sleepFor(3600);
+    act(() => nodeAppLifecycle.emit('resumed'));
+
+    expect(screen.getByText('定时结束，已停止播放')).toBeTruthy();
+    expect(status()).toBe('定时关闭功能未开启');
+    expect(manager().sleepIndex).toBe(-1);
+    expect(pause).not.toHaveBeenCalled();
+
+    await tap('关闭');
+    expect(sent).toHaveBeenLastCalledWith(sleepDeadlineAction, null);
+    jest.useRealTimers();
+    await run.stop();
+  });
+
+  it('hands a countdown set before anything played to the task when it starts', async () => {
+    openSheet();
+    const tapped = Date.now();
+    await tap('20分钟');
+    jest.useRealTimers();
+    const run = new TaskRun();
+    const sent = jest.spyOn(run.client, 'customAction');
+    KyConfigManger.instance.config = fixtureConfigDocument(server.origin);
+    manager().setPlayingMusicListDirectly([websiteSong(server.origin, 1, 20000)]);
+    await expect(manager().startService()).resolves.toBe(true);
+    expect(sent).toHaveBeenCalledWith(sleepDeadlineAction, tapped + 1_200_000);
+    await run.stop();
   });
 });
 

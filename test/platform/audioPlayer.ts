@@ -111,6 +111,11 @@ export class ScriptedAudioPlayer extends BaseAudioPlayer {
     this.update({ playing: false, processingState: 'idle' });
   }
 
+  /** The player's once-a-second progress event while it plays. */
+  progress(): void {
+    this.update({ position: this.position });
+  }
+
   /** The song plays to its end. */
   finish(): void {
     this.update({ processingState: 'completed', position: this.duration ?? this.position });

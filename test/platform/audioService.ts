@@ -1,5 +1,9 @@
 import { assertJsonMessage } from '../../src/common/audioServiceProtocol';
-import type { AudioSessionConfiguration, AudioSessionPort } from '../../src/platform/audioSession';
+import type {
+  AudioInterruption,
+  AudioSessionConfiguration,
+  AudioSessionPort,
+} from '../../src/platform/audioSession';
 import {
   channelAudioService,
   memoryChannel,
@@ -33,16 +37,26 @@ export function createNodeAudioService(): NodeAudioService {
 
 export interface NodeAudioSession extends AudioSessionPort {
   readonly configurations: AudioSessionConfiguration[];
+  /** Another app takes the output or gives it back. */
+  interrupt(interruption: AudioInterruption): void;
 }
 
 export function createNodeAudioSession(): NodeAudioSession {
   const configurations: AudioSessionConfiguration[] = [];
+  const listeners = new Set<(interruption: AudioInterruption) => void>();
   return {
     configurations,
+    interrupt(interruption) {
+      for (const listener of [...listeners]) listener(interruption);
+    },
     async instance() {
       return {
         async configure(configuration) {
           configurations.push(configuration);
+        },
+        onInterruption(listener) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
         },
       };
     },

@@ -1,3 +1,4 @@
+import { sleepDeadlineAction } from '../../src/common/audioServiceProtocol';
 import { HttpRequest } from '../../src/common/utils/HttpRequest';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import { speechSessionConfiguration } from '../../src/platform/audioSession';
@@ -397,6 +398,187 @@ describe('overlapping starts', () => {
     expect(run.player.requested.at(-1)?.uri).toBe(run.player.source?.uri);
     expect(run.player.processingState).toBe('ready');
     await waitFor(async () => (await historyHrefs())[0] === current?.id);
+  });
+});
+
+describe('the sleep deadline', () => {
+  /** The timer's deadline `ms` from now, on a wall clock held still until a test moves it. */
+  async function deadlineIn(ms: number): Promise<number> {
+    freezeWallClock();
+    const deadline = Date.now() + ms;
+    await run.client.customAction(sleepDeadlineAction, deadline);
+    return deadline;
+  }
+
+  it('pauses at the first player event past the deadline, at once and only once', async () => {
+    await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
+    await run.playing('song-30000');
+    const deadline = await deadlineIn(60_000);
+
+    jest.setSystemTime(deadline - 1);
+    run.player.progress();
+    expect(run.player.pauseCalls).toBe(0);
+
+    jest.setSystemTime(deadline);
+    run.player.progress();
+    // Nothing waits for a timer between the player's event and the pause.
+    expect(run.player.pauseCalls).toBe(1);
+    await waitFor(() => !run.client.playbackState.playing);
+
+    // Played again by the listener, it plays on: the timer is over.
+    await run.client.play();
+    jest.setSystemTime(deadline + 5000);
+    run.player.progress();
+    expect(run.player.playing).toBe(true);
+    expect(run.player.pauseCalls).toBe(1);
+  });
+
+  it('leaves the next song unstarted when a song ends past the deadline', async () => {
+    await run.start(
+      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+      0,
+      site,
+    );
+    await run.playing('song-30001');
+    const deadline = await deadlineIn(1000);
+    jest.setSystemTime(deadline + 500);
+    run.player.finish();
+    await run.settled();
+    expect(run.player.loaded).toHaveLength(1);
+    expect(run.player.playing).toBe(false);
+    expect(run.client.playbackState.playing).toBe(false);
+  });
+
+  it('keeps a song the queue moved on to paused when it loads past the deadline', async () => {
+    let answer: (value?: unknown) => void = () => {};
+    server.fail(audioPath + 'song-30002', {
+      kind: 'hold',
+      until: new Promise((r) => (answer = r)),
+    });
+    await run.start(
+      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+      0,
+      site,
+    );
+    await run.playing('song-30001');
+    const deadline = await deadlineIn(1000);
+    run.player.finish();
+    await waitFor(() => server.requestsTo(audioPath + 'song-30002').length > 0);
+    jest.setSystemTime(deadline + 500);
+    answer();
+    await waitFor(() => run.player.source?.uri.includes('song-30002'));
+    await run.settled();
+    expect(run.player.playing).toBe(false);
+    expect(run.client.playbackState.playing).toBe(false);
+    expect(run.currentId()).toBe('/song/2.html');
+  });
+
+  it.each([
+    ['played by the listener after a deadline passed while paused', 'play'],
+    ['skipped by the listener after a deadline passed while paused', 'skipToNext'],
+  ] as const)('plays on when %s', async (_name, command) => {
+    await run.start(
+      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+      0,
+      site,
+    );
+    await run.playing('song-30001');
+    await run.client.pause();
+    const deadline = await deadlineIn(1000);
+    jest.setSystemTime(deadline + 60_000);
+    await run.client[command]();
+    await waitFor(() => run.player.playing && run.player.processingState === 'ready');
+    run.player.progress();
+    await run.settled();
+    expect(run.player.playing).toBe(true);
+    expect(run.client.playbackState.playing).toBe(true);
+  });
+
+  it('pauses nothing once the timer is turned off', async () => {
+    await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
+    await run.playing('song-30000');
+    const deadline = await deadlineIn(1000);
+    await run.client.customAction(sleepDeadlineAction, null);
+    jest.setSystemTime(deadline + 1000);
+    run.player.progress();
+    expect(run.player.pauseCalls).toBe(0);
+    expect(run.player.playing).toBe(true);
+  });
+});
+
+describe('interruptions', () => {
+  const begin = { begin: true, permanent: false };
+  const end = { begin: false, permanent: false };
+  const pauseByListener = () => run.client.pause();
+
+  it.each([
+    ['a call comes and goes: paused while it lasts, then playing again', [begin], true],
+    [
+      'another player takes the output for good: it stays paused',
+      [{ ...begin, permanent: true }],
+      false,
+    ],
+    ['the listener pauses during the call: it stays paused', [begin, pauseByListener], false],
+    ['a duck, then a call: one resume once the output is back', [begin, begin], true],
+  ] as const)('%s', async (_name, steps, playsAfter) => {
+    await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
+    await run.playing('song-30000');
+    for (const step of steps) {
+      if (typeof step === 'function') await step();
+      else run.session.interrupt(step);
+    }
+    await waitFor(() => !run.client.playbackState.playing && !run.player.playing);
+
+    run.session.interrupt(end);
+    await run.settled();
+    expect(run.player.playing).toBe(playsAfter);
+    expect(run.client.playbackState.playing).toBe(playsAfter);
+  });
+
+  it('starts a song that loads during the call only when the call ends', async () => {
+    let answer: (value?: unknown) => void = () => {};
+    server.fail(audioPath + 'song-30002', {
+      kind: 'hold',
+      until: new Promise((r) => (answer = r)),
+    });
+    await run.start(
+      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+      0,
+      site,
+    );
+    await run.playing('song-30001');
+    run.player.finish();
+    await waitFor(() => server.requestsTo(audioPath + 'song-30002').length > 0);
+    run.session.interrupt(begin);
+    answer();
+    await waitFor(() => run.player.source?.uri.includes('song-30002'));
+    await run.settled();
+    expect(run.player.playing).toBe(false);
+
+    run.session.interrupt(end);
+    await run.playing('song-30002');
+  });
+
+  it('leaves a song paused before the call paused when it ends', async () => {
+    await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
+    await run.playing('song-30000');
+    await run.client.pause();
+    run.session.interrupt(begin);
+    run.session.interrupt(end);
+    await run.settled();
+    expect(run.player.playing).toBe(false);
+  });
+
+  it('does not resume past the sleep deadline that came during the call', async () => {
+    await run.start([websiteSong(server.origin, 1, 30000)], 0, site);
+    await run.playing('song-30000');
+    run.session.interrupt(begin);
+    freezeWallClock();
+    await run.client.customAction(sleepDeadlineAction, Date.now() + 1000);
+    jest.setSystemTime(Date.now() + 2000);
+    run.session.interrupt(end);
+    await run.settled();
+    expect(run.player.playing).toBe(false);
   });
 });
 

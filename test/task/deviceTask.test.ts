@@ -2,6 +2,7 @@
  * The background task on the device ports: the track player (a stand-in for its native side),
  * its notification and the audio session, with the real database.
  */
+import { sleepDeadlineAction } from '../../src/common/audioServiceProtocol';
 import {
   audioPlayerTaskEntrypoint,
   audioServiceStartOptions,
@@ -12,7 +13,7 @@ import { nativeAudioPlayer } from '../../src/platform/native/audioPlayer';
 import { nativeAudioService, registerAudioTask } from '../../src/platform/native/audioService';
 import { nativeAudioSession } from '../../src/platform/native/audioSession';
 import { installPlatform } from '../../src/platform/platform';
-import { clearTables, historyHrefs, song, waitFor } from './taskHarness';
+import { clearTables, freezeWallClock, historyHrefs, song, waitFor } from './taskHarness';
 import { Event, nativeSide } from './trackPlayerStandIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,9 +26,9 @@ const songs = [1, 2, 3].map((n) =>
 
 const nativeUrl = () => nativeSide.queue[0]?.url;
 
-async function start(index: number): Promise<void> {
+async function start(index: number, queue = songs): Promise<void> {
   const params = {
-    datas: songs.map((s) => s.toMap()),
+    datas: queue.map((s) => s.toMap()),
     currentPlayingIndex: String(index),
     referer: 'http://site.test/',
     host: 'http://site.test',
@@ -40,7 +41,7 @@ async function start(index: number): Promise<void> {
       audioServiceStartOptions(KyColor.selectedColor),
     ),
   ).resolves.toBe(true);
-  await waitFor(() => nativeUrl() === songs[index].musicPlayHref && client.playbackState.playing);
+  await waitFor(() => nativeUrl() === queue[index].musicPlayHref && client.playbackState.playing);
 }
 
 beforeAll(async () => {
@@ -57,6 +58,7 @@ beforeAll(async () => {
 beforeEach(() => clearTables());
 
 afterEach(async () => {
+  jest.useRealTimers();
   if (client.running) await client.stop();
   await waitFor(() => !client.running);
 });
@@ -109,4 +111,47 @@ it('stop in the notification ends the service and removes the notification', asy
   await waitFor(() => !client.running);
   await waitFor(() => nativeSide.notification === 'removed');
   expect(nativeSide.queue).toEqual([]);
+});
+
+it('pauses the native player at the sleep deadline on its own progress event', async () => {
+  await start(0);
+  freezeWallClock();
+  const deadline = Date.now() + 60_000;
+  await client.customAction(sleepDeadlineAction, deadline);
+
+  nativeSide.progress(1);
+  expect(nativeSide.calls.at(-1)).toBe('play');
+  jest.setSystemTime(deadline);
+  // The event comes from the native service, which runs with the screen off; the pause
+  // goes to the library within the same turn, with no JS timer in between.
+  nativeSide.progress(2);
+  expect(nativeSide.calls.at(-1)).toBe('pause');
+  await waitFor(() => !client.playbackState.playing);
+});
+
+it("adds the track with the song's title, artist and cover, so the notification names it while it loads", async () => {
+  const named = song({
+    musicHref: '/song/9.html',
+    musicName: '晚风',
+    musicArtist: '林间',
+    musicCover: 'http://site.test/cover/9.jpg',
+    musicPlayHref: 'http://stream.test/9.mp3',
+  });
+  await start(0, [named]);
+  expect(nativeSide.queue[0]).toMatchObject({
+    url: 'http://stream.test/9.mp3',
+    title: '晚风',
+    artist: '林间',
+    artwork: 'http://site.test/cover/9.jpg',
+  });
+});
+
+it("pauses for a call and plays again after it on the library's focus events", async () => {
+  await start(0);
+  nativeSide.press(Event.RemoteDuck, { paused: true, permanent: false });
+  expect(nativeSide.calls.at(-1)).toBe('pause');
+  await waitFor(() => !client.playbackState.playing);
+  nativeSide.press(Event.RemoteDuck, { paused: false, permanent: false });
+  expect(nativeSide.calls.at(-1)).toBe('play');
+  await waitFor(() => client.playbackState.playing);
 });

@@ -187,7 +187,7 @@ describe('the device notification', () => {
       expect(device.side.setups).toEqual([
         expect.objectContaining({
           androidAudioContentType: 'speech',
-          autoHandleInterruptions: true,
+          autoHandleInterruptions: false,
         }),
       ]);
       expect(device.side.options[0]).toMatchObject({

@@ -18,6 +18,7 @@ export const Event = {
   RemoteJumpForward: 'remote-jump-forward',
   RemoteJumpBackward: 'remote-jump-backward',
   RemoteSeek: 'remote-seek',
+  RemoteDuck: 'remote-duck',
 } as const;
 
 export const State = {
@@ -93,6 +94,10 @@ export const nativeSide = {
   /** A press in the notification (or a media button). */
   press(event: string, payload: Payload = {}) {
     emit(event, payload);
+  },
+  /** The once-a-second progress event of the playing track, in seconds. */
+  progress(position: number) {
+    emit(Event.PlaybackProgressUpdated, { position, buffered: position, duration: 0 });
   },
   /** The current track plays to its end. */
   finish() {

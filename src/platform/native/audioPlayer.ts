@@ -117,11 +117,16 @@ class TrackAudioPlayer extends BaseAudioPlayer {
       await TrackPlayer.reset();
       // A later load has reset the queue itself; adding now would queue a second track.
       giveUpIfReplaced();
+      // The notification shows the track's own fields until the task's metadata arrives,
+      // which the library refuses while its queue is still empty.
       await TrackPlayer.add({
         url: source.uri,
         headers,
         userAgent: headers['User-Agent'],
-        title: ' ',
+        title: source.title || ' ',
+        artist: source.artist || undefined,
+        // The library refuses a blank artwork address.
+        artwork: source.artwork?.trim() ? source.artwork : undefined,
         loadId: load,
       });
       giveUpIfReplaced();

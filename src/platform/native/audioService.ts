@@ -55,7 +55,8 @@ function trackPlayerOptions(
     channelName: options.androidNotificationChannelName,
     android: {
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
-      // A duck pauses too, rather than lowering the volume.
+      // A duck comes as a pause too (the remote duck event), which the task answers,
+      // rather than as a lowered volume.
       alwaysPauseOnInterruption: configuration.pauseWhenDucked,
       // Paused playback keeps the service in the foreground; stop ends it at once (`end`).
       stopForegroundGracePeriod: options.androidStopForegroundOnPause ? 5 : oneDay,

@@ -1,3 +1,5 @@
+import TrackPlayer, { Event } from 'react-native-track-player';
+
 import type { AudioSessionPort } from '../audioSession';
 import { ensurePlayerSetup } from './trackPlayerSetup';
 
@@ -7,6 +9,14 @@ export const nativeAudioSession: AudioSessionPort = {
     return {
       async configure(configuration) {
         await ensurePlayerSetup(configuration);
+      },
+      onInterruption(listener) {
+        // The library's audio-focus changes: `paused` while another app holds the output
+        // (a duck too, as the player asks to pause then), `permanent` when it keeps it.
+        const subscription = TrackPlayer.addEventListener(Event.RemoteDuck, (event) =>
+          listener({ begin: event.paused || event.permanent, permanent: event.permanent }),
+        );
+        return () => subscription.remove();
       },
     };
   },

@@ -26,8 +26,10 @@ export function ensurePlayerSetup(
       configuration.contentType === 'speech'
         ? AndroidAudioContentType.Speech
         : AndroidAudioContentType.Music,
-    // The player takes the audio focus and gives way when another app takes it.
-    autoHandleInterruptions: configuration.focusGain === 'gain',
+    // The player takes the audio focus itself and reports its changes (the remote duck
+    // event), which the task answers by pausing and resuming: left to the player, a call
+    // keeps play-when-ready on, and the state shows playing while nothing sounds.
+    autoHandleInterruptions: false,
     autoUpdateMetadata: true,
   })
     .catch((error: unknown) => {

@@ -12,6 +12,8 @@ export const webAudioSession: AudioSessionPort = {
         const session = (navigator as unknown as NavigatorAudioSession).audioSession;
         if (session) session.type = 'playback';
       },
+      // The browser pauses and resumes the audio element itself.
+      onInterruption: () => () => {},
     };
   },
 };
