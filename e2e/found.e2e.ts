@@ -7,6 +7,7 @@ import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
 import { configPath } from '../test/fixtures/routes/config';
 import { TypedPreferences } from '../src/platform/typedPreferences';
 import { catalogueConfig, catalogueSuite, fixtureHomePage, restingBox } from './catalogue';
+import { kyTest } from './appHooks';
 import { waitFor } from './harness';
 
 const shots = process.env.TMPDIR ?? '/tmp';
@@ -240,6 +241,29 @@ describe('the Found tab', () => {
     await waitFor(() => pagesAsked(newlistPath).length === 4);
     expect(pagesAsked(newlistPath)[3]).toBe(1);
     await waitFor(async () => (await cards(page).count()) === 20);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('refreshes on a pull that starts on a card without opening it; a tap opens it', async () => {
+    const { context, page, errors } = await openFoundTab();
+    await page.getByTestId('found-tab-1').click();
+    await waitFor(async () => (await cards(page).count()) === 20);
+    await waitFor(async () => (await page.getByTestId('found-page-1').boundingBox())?.x === 0);
+    const card = await restingBox(cards(page).first());
+    const x = card.x + card.width / 2;
+    await page.mouse.move(x, card.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(x, card.y + 100, { steps: 5 });
+    await page.mouse.move(x, card.y + 160, { steps: 5 });
+    await page.mouse.up();
+    await waitFor(() => pagesAsked(searchPath).length === 2);
+    await waitFor(async () => (await cards(page).count()) === 20);
+    // The drag pushed no screen over the tab.
+    await expect(kyTest(page, (hook) => hook.route()?.name, undefined)).resolves.toBe('HomePage');
+
+    await cards(page).first().click();
+    await page.getByTestId('live-detail-page').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,11 +4,13 @@ import {
   catalogueSuite,
   managerSnapshot,
   openCatalogue,
+  restingBox,
   screenshot,
   unexpected,
   scrollList,
   waitForPlaying,
 } from './catalogue';
+import { accent } from './appHooks';
 import { waitFor } from './harness';
 
 /** The song-list screen that opened, once its header shows `title`. */
@@ -155,6 +157,28 @@ describe('the hot tab', () => {
     expect(
       suite.harness.fixtures.requestsTo('/kuwo/newh5app/api/mobile/v1/music/artist/20001'),
     ).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('moves the tab bar with the first swipe between its pages', async () => {
+    const { context, page, errors } = await openCatalogue(suite.harness);
+    const tab = await openHotTab(page);
+    await tab.getByTestId('hot-playlist-42100').waitFor();
+    // The selected label is drawn in the accent.
+    const selected = async (index: number) =>
+      (await tab
+        .getByTestId(`sub-tab-${index}`)
+        .getByText(['热门', '榜单'][index], { exact: true })
+        .evaluate((node) => getComputedStyle(node).color)) === accent;
+    expect(await selected(0)).toBe(true);
+    // A sideways swipe over the playlists, as a trackpad sends it.
+    const box = await restingBox(tab.getByTestId('sub-page-0'));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await tab.getByTestId('chart-list').getByText('飙升榜', { exact: true }).waitFor();
+    await waitFor(() => selected(1));
+    expect(await selected(0)).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

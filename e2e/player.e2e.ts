@@ -141,6 +141,34 @@ describe('the player screen', () => {
     await context.close();
   });
 
+  it('shows the next Kuwo song’s cover page, first dot lit, once its cover arrives', async () => {
+    const { context, page, errors } = await open(suite.harness);
+    // A song of one second, then the lyric song: the task moves on by itself.
+    await startPlay(page, [{ musicHref: '31101', musicName: '前奏', musicArtist: '歌手' }, kuwo]);
+    await waitFor(
+      async () =>
+        (await text(page, 'player-title')) === kuwo.musicName &&
+        (await page.getByTestId('player-cover').count()) === 1 &&
+        (await page.getByTestId('player-cover').evaluate((node) => node.outerHTML)).includes(
+          `kuwo-${kuwo.musicHref}`,
+        ),
+      'the second song’s cover',
+    );
+    const onCoverPage = async () => {
+      const box = await page.getByTestId('cover-page').boundingBox();
+      const dot = await page
+        .getByTestId('page-dot-0')
+        .evaluate((node) => getComputedStyle(node).backgroundColor);
+      return box?.x === 0 && dot === white;
+    };
+    await waitFor(onCoverPage, 'the cover page');
+    // Later items (the duration once the stream loaded) leave it there.
+    await waitFor(async () => (await text(page, 'seek-bar-total')) === '00:24', 'the duration');
+    await waitFor(onCoverPage, 'the cover page after the duration');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('follows a Kuwo song with its timed lyric, and seeks to a dragged line', async () => {
     const { context, page, errors } = await open(suite.harness);
     await startPlay(page, [kuwo]);

@@ -2,8 +2,16 @@ import { fixtureConfigDocument } from '../test/fixtures/routes/config';
 import { audioUrl } from '../test/fixtures/routes/audio';
 import { downloadPath, downloadUrl } from '../test/fixtures/routes/downloads';
 import { accent, colourOf, kyTest, startAudio, title } from './appHooks';
-import { audioSnapshot, catalogueSuite, openCatalogue, restingBox, screenshot } from './catalogue';
+import {
+  audioSnapshot,
+  catalogueSuite,
+  openCatalogue,
+  restingBox,
+  screenshot,
+  waitForPlaying,
+} from './catalogue';
 import { waitFor } from './harness';
+import { openMineEntry } from './library';
 
 describe("the manager's sheets and dialogs", () => {
   const suite = catalogueSuite();
@@ -49,6 +57,32 @@ describe("the manager's sheets and dialogs", () => {
     expect(await colourOf(names[0])).toBe(title);
     expect(await colourOf(names[2])).toBe(title);
     await screenshot(page, 'playing-list-sheet');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts a restored queue at the row tapped in the play-list sheet', async () => {
+    const { context, page, errors } = await openCatalogue(suite.harness);
+    const songs = ['5101', '5102', '5103'].map((id, i) => ({
+      musicHref: `/song/${id}.html`,
+      musicName: `曲${i + 1}`,
+      musicArtist: '歌手0',
+    }));
+    await kyTest(page, (hook, maps) => hook.setPlayingMusicList(maps, 0), songs);
+    await waitFor(
+      async () => (await kyTest(page, (hook) => hook.lastSongs(), undefined))?.length === 3,
+    );
+
+    await page.reload();
+    await page.getByTestId('home-shell').waitFor();
+    await openMineEntry(page, '喜欢');
+    const bar = page.getByTestId('playing-bottom');
+    await bar.getByText('曲1', { exact: true }).waitFor();
+    await bar.getByTestId('playing-bottom-list').click();
+    await page.getByTestId('playing-list-row-2').click();
+    await waitForPlaying(page, '/5103/');
+    await bar.getByText('曲3', { exact: true }).waitFor();
+    expect((await audioSnapshot(page)).currentId).toBe('/song/5103.html');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -14,6 +14,7 @@ import {
   tableRows,
   toast,
   showTab,
+  startPlay,
 } from './library';
 
 async function typeName(page: Page, name: string) {
@@ -123,6 +124,37 @@ describe('the playlists and the picker', () => {
     await mine.waitFor({ state: 'detached' });
     expect(await tableRows(page, 'local_gedans')).toEqual([{ gedanName: '跑步' }]);
     expect(await tableRows(page, 'local_gedans_songs')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('knows an album collected from the hall as collected under the player’s album chip, and lists it once', async () => {
+    const { context, page, errors } = await openApp(suite.harness);
+    await page.getByTestId('hall-album-0').click();
+    // The album has no cover: its title and heart are in the top bar.
+    const bar = page.getByTestId('music-list-top-bar');
+    await bar.getByText('远方', { exact: true }).waitFor();
+    await bar.getByTestId('music-list-heart').click();
+    await toast(page, '收藏歌单成功');
+    await leaveMusicList(page);
+
+    // A song of that album, playing: its album chip opens the same list.
+    await startPlay(page, [{ musicHref: '/song/8000.html', musicName: '专辑歌0' }], 0);
+    await page.getByTestId('player-album').getByText('远方', { exact: true }).click();
+    await bar.getByText('远方', { exact: true }).waitFor();
+    await bar.getByTestId('icon-ky_favorite_fill').waitFor();
+    await leaveMusicList(page);
+    await page.getByTestId('player-back').click();
+    expect((await tableRows(page, 'online_gedans')).map((row) => row.gedanUrl)).toEqual([
+      '/album/2000.html',
+    ]);
+
+    await openMineEntry(page, '歌单');
+    const playlists = page.getByTestId('mine-gedans-page');
+    await showTab(playlists, 1);
+    const online = playlists.getByTestId('online-gedans');
+    await online.getByText('远方', { exact: true }).waitFor();
+    expect(await online.getByTestId('gedan-远方').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -109,6 +109,30 @@ describe('the search screen', () => {
     await context.close();
   });
 
+  it('finishes and keeps a search whose field was cleared while it ran', async () => {
+    const { context, page, errors } = await openCatalogue(suite.harness);
+    let release!: () => void;
+    suite.harness.fixtures.fail(kuwoSearch, {
+      kind: 'hold',
+      until: new Promise((resolve) => (release = () => resolve(undefined))),
+    });
+    await page.getByTestId('tab-page-0').getByTestId('home-search').click();
+    await searchFor(page, '晚风');
+    await waitFor(() => suite.harness.fixtures.requestsTo(kuwoSearch).length === 1);
+    await page.getByTestId('search-clear').click();
+    await expect(page.getByTestId('search-field').inputValue()).resolves.toBe('');
+    release();
+
+    await page.getByTestId('search-history-0').getByText('晚风', { exact: true }).waitFor();
+    await expect(storedHistory(page)).resolves.toEqual(['晚风']);
+    // The finished search's rows show again as soon as the field holds text.
+    await page.getByTestId('search-field').fill('晚');
+    await page.getByTestId('search-results').getByText('晚风 现场').waitFor();
+    expect(suite.harness.fixtures.requestsTo(kuwoSearch)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('asks for a keyword before searching, and scrolls a long history', async () => {
     const { context, page, errors } = await openCatalogue(suite.harness);
     const keywords = Array.from({ length: 120 }, (_, i) => `关键字${i}`);

@@ -239,7 +239,13 @@ export class KyAudioPlayerManager {
     const controller = this.playListScrollController;
     const songs = this._playingMusicList ?? [];
     const sheet = showBottomSheet<void>(
-      (close) => createElement(KyPlayingListSheet, { songs, controller, close }),
+      (close) =>
+        createElement(KyPlayingListSheet, {
+          songs,
+          controller,
+          close,
+          onPick: (index: number) => this._playFromQueue(songs, index),
+        }),
       { radius: 10 },
     );
     if (songs.length > 6) {
@@ -259,6 +265,19 @@ export class KyAudioPlayerManager {
       }
     }
     return sheet.then(() => undefined);
+  }
+
+  /** A play-list row's tap: the running task plays that item, else the service starts there. */
+  private _playFromQueue(songs: KyMusicModel[], index: number): void {
+    const client = platform('audioService').client;
+    if (client.running) {
+      client.updateMediaItem(songs[index].toMediaItem()).catch(() => {});
+      return;
+    }
+    // A restored queue has no service yet: start it as a list row's tap would.
+    this.currentPlayingIndex = index;
+    this.playingMusicList = songs;
+    this.startService().catch(() => {});
   }
 
   get sleepSeconds(): number {

@@ -40,10 +40,28 @@ export function withoutGedanMarkers(reference: string): string {
   return reference.split(kySingerMarker).join('').split(kyAlbumMarker).join('');
 }
 
-/** The reference a list is collected under: the singer marker, then the album marker in front. */
+/**
+ * The one reference a list is collected under, whichever screen opened it: a website list is
+ * its path alone (its markers only say how a screen opened it); a Kuwo id keeps its kind, the
+ * album marker in front of the singer marker.
+ */
 export function storedGedanReference(href: string, singer: boolean, album: boolean): string {
-  let reference = href;
-  if (singer && !reference.includes(kySingerMarker)) reference = kySingerMarker + reference;
-  if (album && !reference.includes(kyAlbumMarker)) reference = kyAlbumMarker + reference;
-  return reference;
+  const id = withoutGedanMarkers(href);
+  if (id.includes('/')) return id;
+  const albumMark = album || href.includes(kyAlbumMarker) ? kyAlbumMarker : '';
+  const singerMark = singer || href.includes(kySingerMarker) ? kySingerMarker : '';
+  return albumMark + singerMark + id;
+}
+
+/** Every form a list may be stored under (older versions kept the opener's markers), its own first. */
+export function storedGedanReferenceForms(reference: string): string[] {
+  const stored = storedGedanReference(reference, false, false);
+  const id = withoutGedanMarkers(stored);
+  const both = kyAlbumMarker + kySingerMarker;
+  if (id.includes('/')) {
+    return ['', kySingerMarker, kyAlbumMarker, both, kySingerMarker + kyAlbumMarker].map(
+      (markers) => markers + id,
+    );
+  }
+  return stored.startsWith(both) ? [stored, kySingerMarker + kyAlbumMarker + id] : [stored];
 }

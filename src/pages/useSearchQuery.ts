@@ -35,7 +35,7 @@ export interface SearchQuery {
   results: PagedList<KyMusicModel>;
   loading: boolean;
   search(keyword: string): void;
-  /** Empties the results (the field was cleared). */
+  /** Empties the results (the field was cleared); a search under way goes on. */
   clear(): void;
 }
 
@@ -79,13 +79,18 @@ export function useSearchQuery(
     count.current += 1;
     setRunning({ keyword, id: count.current });
   }, []);
-  const clear = useCallback(() => setRunning(undefined), []);
+  const loading =
+    running !== undefined && results.items === undefined && results.error === undefined;
+  // A search under way still finishes and is kept: clearing empties only what is shown.
+  const clear = useCallback(() => {
+    if (!loading) setRunning(undefined);
+  }, [loading]);
 
   return {
     searchedKeyword: running?.keyword,
     searched,
     results,
-    loading: running !== undefined && results.items === undefined && results.error === undefined,
+    loading,
     search,
     clear,
   };

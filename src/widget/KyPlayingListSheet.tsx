@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { KyScrollController } from '../common/KyAudioPlayerManager';
-import { useAudioClient } from '../common/AudioServiceConnection';
 import { useCurrentMediaItem } from '../common/usePlayerState';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import type { KyMusicModel } from '../model/KyMusicModel';
@@ -19,12 +18,14 @@ export function KyPlayingListSheet({
   songs,
   controller,
   close,
+  onPick,
 }: {
   songs: KyMusicModel[];
   controller: KyScrollController;
   close: () => void;
+  /** A row was tapped: play the queue from it. */
+  onPick: (index: number) => void;
 }) {
-  const client = useAudioClient();
   const currentId = useCurrentMediaItem()?.id;
   const attach = useCallback(
     (list: FlatList<KyMusicModel> | null) => controller.attach(list),
@@ -50,7 +51,7 @@ export function KyPlayingListSheet({
               style={styles.row}
               testID={`playing-list-row-${index}`}
               onPress={() => {
-                client.updateMediaItem(item.toMediaItem()).catch(() => {});
+                onPick(index);
                 close();
               }}
             >

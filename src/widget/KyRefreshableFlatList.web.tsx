@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,8 @@ import type { KyRefreshableFlatListProps } from './KyRefreshableFlatList';
 
 /** How far the list must be pulled down from its top to refresh. */
 const pullDistance = 64;
+/** A pull longer than this is a drag, never a tap on the row it started on. */
+const tapSlop = 10;
 
 type PointerEvent = GestureResponderEvent & { nativeEvent: { clientY: number } };
 
@@ -30,14 +32,34 @@ export function KyRefreshableFlatList<T>({
   const atTop = useRef(true);
   const start = useRef<number | undefined>(undefined);
   const [pulled, setPulled] = useState(0);
+  const box = useRef<View>(null);
+  // The click that ends a drag would open the row the drag started on.
+  const dragged = useRef(false);
+
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    const swallowDragClick = (event: MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallowDragClick, true);
+    return () => node.removeEventListener('click', swallowDragClick, true);
+  }, []);
 
   const end = () => {
-    if (start.current !== undefined && pulled >= pullDistance) onRefresh();
+    if (start.current !== undefined) {
+      if (pulled > tapSlop) dragged.current = true;
+      if (pulled >= pullDistance) onRefresh();
+    }
     start.current = undefined;
     setPulled(0);
   };
   const pointer = {
     onPointerDown: (event: PointerEvent) => {
+      dragged.current = false;
       if (atTop.current && !refreshing) start.current = event.nativeEvent.clientY;
     },
     onPointerMove: (event: PointerEvent) => {
@@ -50,7 +72,7 @@ export function KyRefreshableFlatList<T>({
   };
 
   return (
-    <View style={styles.box} {...(pointer as object)}>
+    <View ref={box} style={styles.box} {...(pointer as object)}>
       <FlatList
         {...list}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -23,6 +23,9 @@ export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerPro
   const scroller = useRef<ScrollView>(null);
   // A tap's scroll passes pages it does not stop at; their offsets are not swipes.
   const target = useRef<number | undefined>(undefined);
+  // Where the pages stand, and the width they were placed at.
+  const offset = useRef(0);
+  const placedWidth = useRef(0);
 
   const build = (indexes: number[]) =>
     setBuilt((now) => (indexes.every((i) => now.has(i)) ? now : new Set([...now, ...indexes])));
@@ -32,13 +35,24 @@ export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerPro
 
   useEffect(() => {
     if (width === 0) return;
+    const x = currentIndex * width;
+    if (placedWidth.current !== width) {
+      // A first placement jumps straight to its page: no scroll passes other pages.
+      placedWidth.current = width;
+      offset.current = x;
+      scroller.current?.scrollTo({ x, animated: false });
+      return;
+    }
+    // Already there (a swipe chose the page): no scroll comes to clear a target.
+    if (Math.abs(offset.current - x) <= 1) return;
     target.current = currentIndex;
-    scroller.current?.scrollTo({ x: currentIndex * width, animated: true });
+    scroller.current?.scrollTo({ x, animated: true });
   }, [currentIndex, width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
     const position = x / width;
     build([Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < pages.length));
     const settled = Math.round(position);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { ToTaskMessage } from '../../src/common/audioServiceProtocol';
@@ -311,4 +311,35 @@ describe('the play-list sheet', () => {
       expect(manager.playListScrollController?.jumps).toEqual(jumps);
     },
   );
+
+  it('starts the service at a tapped row of a restored queue, which then plays', async () => {
+    run = new TaskRun();
+    // Catalogue songs: the restored queue has no links, so the task reads their pages.
+    const songs = songsOn(3, 6000);
+    await KyDatabase.saveLastSongs(songs);
+    await KyDatabase.saveLastSong(songs[0]);
+    const manager = KyAudioPlayerManager.instance;
+    await restore(manager);
+    expect(run.client.running).toBe(false);
+    render(<OverlayHost />);
+    act(() => {
+      manager.showPlayingList();
+    });
+
+    fireEvent.press(await screen.findByTestId('playing-list-row-2'));
+
+    expect(screen.queryByTestId('playing-list-row-2')).toBeNull();
+    const start = run.service.messages.find((m) => (m as ToTaskMessage).kind === 'start') as
+      Extract<ToTaskMessage, { kind: 'start' }> | undefined;
+    expect(start?.params.currentPlayingIndex).toBe('2');
+    expect(start?.params.datas).toEqual(
+      songs.map((s) => expect.objectContaining({ musicHref: s.musicHref })),
+    );
+    await waitFor(
+      () => run!.currentId() === songs[2].musicHref && run!.client.playbackState.playing,
+    );
+    expect(manager.currentPlayingIndex).toBe(2);
+    await settled();
+    expect((await KyDatabase.getLastSong())?.musicHref).toBe(songs[2].musicHref);
+  });
 });

@@ -144,6 +144,36 @@ describe('collected online lists', () => {
     expect((await KyDatabase.getOnlineGedans()).map((row) => row.gedanUrl)).toEqual(['/list/2']);
   });
 
+  it('know a list by its one reference, also in the forms older versions stored', async () => {
+    const database = await KyDatabase.getDataBase();
+    const stored = (gedanUrl: string, gedanName: string) =>
+      database.insert('online_gedans', { gedanUrl, gedanName, gedanType: 'album' });
+    await stored('ky_album_/album/2000.html', '远方 (chip)');
+    await stored('/album/2000.html', '远方');
+    await stored('ky_album_ky_singer_7', 'Kuwo album of a singer');
+    await stored('7', 'Kuwo playlist 7');
+    expect((await KyDatabase.getOnlineGedans()).map((row) => row.gedanName)).toEqual([
+      'Kuwo playlist 7',
+      'Kuwo album of a singer',
+      '远方',
+    ]);
+    for (const reference of ['/album/2000.html', 'ky_album_/album/2000.html']) {
+      expect(await KyDatabase.isInOnlineGedans(reference)).toBe(true);
+    }
+    expect(await KyDatabase.isInOnlineGedans('ky_singer_ky_album_7')).toBe(true);
+    expect(await KyDatabase.isInOnlineGedans('ky_singer_7')).toBe(false);
+
+    // Removing the list removes every form of it; collected again, it is stored in its one form.
+    expect(await KyDatabase.deleteFromOnlineGedans('ky_album_/album/2000.html')).toBe(2);
+    await collect('ky_album_/album/2000.html', '远方');
+    await expect(collect('/album/2000.html', '远方')).rejects.toThrow();
+    expect((await database.query('online_gedans')).map((row) => row.gedanUrl)).toEqual([
+      'ky_album_ky_singer_7',
+      '7',
+      '/album/2000.html',
+    ]);
+  });
+
   it('collecting a link twice fails and keeps the first', async () => {
     await collect('/list/1', 'First');
     await expect(collect('/list/1', 'Second')).rejects.toThrow();

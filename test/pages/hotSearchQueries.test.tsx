@@ -244,6 +244,22 @@ describe('the search query', () => {
     expect(result.current.results.error).toBeInstanceOf(SyntaxError);
     expect(onSearched.mock.calls).toEqual([['晚风']]);
   });
+
+  it('lets a search cleared while it runs finish, show its rows and report its keyword', async () => {
+    const source = pageSource();
+    const onSearched = jest.fn();
+    const { result } = renderHook(() => useSearchQuery(onSearched, source.fetch));
+    act(() => result.current.search('晚风'));
+    act(() => result.current.clear());
+    expect(result.current.loading).toBe(true);
+
+    await answer(source.calls[0], rows('a', 3));
+    expect(result.current.loading).toBe(false);
+    expect(result.current.searched).toBe(true);
+    expect(result.current.results.items).toHaveLength(3);
+    expect(onSearched.mock.calls).toEqual([['晚风']]);
+    expect(source.calls).toHaveLength(1);
+  });
 });
 
 describe('the singer categories', () => {

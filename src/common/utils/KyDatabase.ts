@@ -1,4 +1,5 @@
 import { KyMusicModel } from '../../model/KyMusicModel';
+import { storedGedanReference, storedGedanReferenceForms } from '../gedanType';
 import { platform } from '../../platform/platform';
 import type { SqlRow, SqlWhere, SqliteBatch, SqliteDatabase } from '../../platform/sqlite';
 import { FileDownload } from './FileDownload';
@@ -25,7 +26,11 @@ const schemaVersion = 1;
 const insertionOrder = { orderBy: 'rowid' } as const;
 const byHref = (musicHref: string) => ({ where: 'musicHref = ?', whereArgs: [musicHref] });
 const byName = (gedanName: string) => ({ where: 'gedanName = ?', whereArgs: [gedanName] });
-const byUrl = (gedanUrl: string) => ({ where: 'gedanUrl = ?', whereArgs: [gedanUrl] });
+/** A collected list under any of the forms its reference was stored in. */
+const byUrl = (gedanUrl: string) => {
+  const forms = storedGedanReferenceForms(gedanUrl);
+  return { where: `gedanUrl IN (${forms.map(() => '?').join(', ')})`, whereArgs: forms };
+};
 const byNameAndHref = (gedanName: string, musicHref: string) => ({
   where: 'gedanName = ? and musicHref = ?',
   whereArgs: [gedanName, musicHref],
@@ -262,7 +267,8 @@ export class KyDatabaseContext {
     return database.delete('downloaded', byHref(musicHref));
   }
 
-  // Collected online lists: found and deleted by their link, the table's key.
+  // Collected online lists: found and deleted by their reference, the table's key, in any
+  // form it was stored under; stored in its one form.
 
   async saveToOnlineGedans(
     gedanUrl: string,
@@ -271,9 +277,10 @@ export class KyDatabaseContext {
     gedanInfo: string,
     gedanType: string,
   ): Promise<void> {
+    if (await this.isInOnlineGedans(gedanUrl)) throw new Error('list already collected');
     const database = await this.getDataBase();
     await database.insert('online_gedans', {
-      gedanUrl,
+      gedanUrl: storedGedanReference(gedanUrl, false, false),
       gedanName,
       gedanCover,
       gedanInfo,
@@ -290,11 +297,17 @@ export class KyDatabaseContext {
     return database.delete('online_gedans', byUrl(gedanUrl));
   }
 
-  /** Newest first. */
+  /** Newest first; a list stored under two forms shows once, as its newest row. */
   async getOnlineGedans(): Promise<OnlineGedanRow[]> {
     const database = await this.getDataBase();
-    const rows = await database.query('online_gedans', insertionOrder);
-    return rows.reverse() as SqlRow[] as OnlineGedanRow[];
+    const rows = (await database.query('online_gedans', insertionOrder)).reverse();
+    const seen = new Set<string>();
+    return (rows as SqlRow[] as OnlineGedanRow[]).filter((row) => {
+      const reference = storedGedanReference(String(row.gedanUrl ?? ''), false, false);
+      if (seen.has(reference)) return false;
+      seen.add(reference);
+      return true;
+    });
   }
 
   // Self-made playlists

@@ -36,19 +36,18 @@ export function KyCoverPager({ cover, secondPage, songId, build }: KyCoverPagerP
   const pager = useRef<ScrollView>(null);
   const referer = HttpRequest.referer ?? '';
   const headers = useMemo(() => ({ Referer: referer }), [referer]);
-  // Where the pager stands; a jump to where it already is would only cost the page a layout.
-  const offset = useRef(0);
   // The page shown belongs to one build of the content; a new build starts at page 0.
   const [paged, setPaged] = useState({ build, page: 0 });
   const page = paged.build === build ? paged.page : 0;
   const count = cover !== '' ? 2 : 1;
 
+  // Always, whatever offset was last reported: a cover page put in front of the page shown
+  // moves the view without a scroll having been seen yet (the browser keeps that page in view).
   useEffect(() => {
-    if (offset.current !== 0) pager.current?.scrollTo({ x: 0, animated: false });
+    pager.current?.scrollTo({ x: 0, animated: false });
   }, [build]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.x;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     if (index !== page) setPaged({ build, page: index });
   };
