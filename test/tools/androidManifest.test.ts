@@ -43,7 +43,21 @@ it('removes the permissions the app never uses, libraries’ requests included',
   const kept = attributes(manifest['uses-permission'])
     .filter((permission) => permission['tools:node'] !== 'remove')
     .map((permission) => permission['android:name']);
-  expect(kept).toEqual(['android.permission.INTERNET']);
+  expect(kept.sort()).toEqual([
+    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'android.permission.INTERNET',
+  ]);
+});
+
+it('runs background playback as a media-playback foreground service', () => {
+  const [application] = manifest.application ?? [];
+  expect(attributes(application.service)).toEqual([
+    {
+      'android:name': 'com.doublesymmetry.trackplayer.service.MusicService',
+      'android:foregroundServiceType': 'mediaPlayback',
+      'android:exported': 'true',
+    },
+  ]);
 });
 
 it('may ask whether a store app opens market links', () => {
