@@ -33,6 +33,20 @@ const settled = (page: Page, testID: string) =>
     return box !== null && box.y + box.height <= 844;
   });
 
+/** The list header's blurred cover: its image's filter, the veil over it, any backdrop filter. */
+const backdropLook = (page: Page) =>
+  page.getByTestId('music-list-header').evaluate((header) => {
+    const image = header.querySelector('[data-testid="blurred-cover-image"] img');
+    const veil = header.querySelector('[data-testid="backdrop-veil"]');
+    return {
+      coverFilter: image && getComputedStyle(image).filter,
+      veil: veil && getComputedStyle(veil).backgroundColor,
+      backdropFilters: [...header.querySelectorAll('*')]
+        .map((node) => getComputedStyle(node).backdropFilter)
+        .filter((filter) => filter !== 'none' && filter !== ''),
+    };
+  });
+
 const onlineGedans = (page: Page) =>
   page.evaluate(() => (window as unknown as HookWindow).__kyTest!.onlineGedans());
 
@@ -45,6 +59,14 @@ describe('the song-list screen', () => {
     await page.getByTestId('music-list-header').getByText('流行音乐精选').waitFor();
     await page.getByTestId('music-cell-28').waitFor({ state: 'attached' });
     await screenshot(page, 'list-header');
+    // Its cover is blurred by 30 under one veil of 0xFF212121 at 0.6, with no tint besides.
+    const header = page.getByTestId('music-list-header');
+    await header.getByTestId('blurred-cover-image').locator('img').first().waitFor();
+    expect(await backdropLook(page)).toEqual({
+      coverFilter: 'blur(30px)',
+      veil: 'rgba(33, 33, 33, 0.6)',
+      backdropFilters: [],
+    });
     // The description opens the list's information screen, which closes again.
     await page.getByTestId('music-list-description').click();
     await page.getByTestId('music-list-info').getByText('流行音乐精选').waitFor();

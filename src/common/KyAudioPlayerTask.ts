@@ -400,7 +400,9 @@ export function audioServiceStartOptions(notificationColor: number): AudioServic
   return {
     androidNotificationChannelName: '禾风音乐播放',
     androidNotificationColor: notificationColor,
-    androidNotificationIcon: 'mipmap/ic_launcher',
+    // The app's mark in white: Android draws a small icon from its alpha alone, so the colour
+    // launcher icon would show as a white square.
+    androidNotificationIcon: 'drawable/ic_notification',
     androidShowNotificationBadge: false,
     androidNotificationClickStartsActivity: true,
     androidNotificationOngoing: false,

@@ -1,3 +1,4 @@
+/** `wifi`: a connection that costs nothing (Wi-Fi, Ethernet); `mobile`: any other one. */
 export type ConnectivityKind = 'wifi' | 'mobile' | 'none';
 
 /** What kind of network the device is on now. */

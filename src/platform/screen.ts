@@ -7,6 +7,8 @@ export interface ScreenPort {
   setStatusBarColor(color: string): void;
   /** Light or dark status-bar icons while a screen is open; the returned call restores them. */
   pushStatusBarStyle(style: 'light' | 'dark'): () => void;
+  /** Hides the status bar (a full-screen picture); the returned call shows it again. */
+  pushStatusBarHidden(): () => void;
 }
 
 declare module './platform' {

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from './svgElements';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
+import { appLogo } from './appLogo';
 
 type Glyph = (color: string) => ReactNode;
 
@@ -107,17 +108,25 @@ const glyphs = {
   'images/ky_history.png': both(ring(12, 12, 9), line('M12 7v5l3 2')),
   'images/ky_icon_tunegrove.png': () => (
     <>
-      <Rect x={0} y={0} width={24} height={24} rx={5.5} fill={cssColor(KyColor.selectedColor)} />
-      <Path d="M4.5 10.5c0-3.3 2.2-5.5 5.5-5.5 0 3.3-2.2 5.5-5.5 5.5z" fill="#9fd68a" />
+      <Rect
+        x={0}
+        y={0}
+        width={appLogo.tile.size}
+        height={appLogo.tile.size}
+        rx={appLogo.tile.cornerRadius}
+        fill={appLogo.tile.color}
+      />
+      <Path d={appLogo.leaf.d} fill={appLogo.leaf.color} />
       <Path
-        d="M11 17V8l7-2v9"
-        stroke="#ffffff"
-        strokeWidth={1.8}
+        d={appLogo.stem.d}
+        stroke={appLogo.noteColor}
+        strokeWidth={appLogo.stem.width}
         fill="none"
         strokeLinejoin="round"
       />
-      <Circle cx={8.6} cy={17} r={2.4} fill="#ffffff" />
-      <Circle cx={15.6} cy={15} r={2.4} fill="#ffffff" />
+      {appLogo.heads.map((head, i) => (
+        <Circle key={i} {...head} fill={appLogo.noteColor} />
+      ))}
     </>
   ),
   'images/ky_list_more.png': both(dot(12, 5, 1.8), dot(12, 12, 1.8), dot(12, 19, 1.8)),

@@ -13,6 +13,8 @@ export interface NetworkCoverImageProps {
   width?: number;
   height?: number;
   headers?: Record<string, string>;
+  /** Blurs the image itself (not its placeholder). */
+  blurRadius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -31,6 +33,7 @@ function CoverImage({
   width,
   height,
   headers = noHeaders,
+  blurRadius,
   style,
   testID,
 }: NetworkCoverImageProps) {
@@ -51,6 +54,7 @@ function CoverImage({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition="center"
+            blurRadius={blurRadius}
             onLoad={fades.onLoad}
             onError={() => setFailed(true)}
             testID={testID ? `${testID}-image` : undefined}

@@ -7,6 +7,7 @@ import { KyWebViewPage } from '../../src/pages/found/KyWebViewPage';
 import type { RootStackParamList } from '../../src/pages/routes';
 import { nodeConnectivity, nodeShare } from '../platform/shellPorts';
 import { scriptedWebViews } from '../platform/webView';
+import { standInBackKey } from './hardwareBack';
 
 type Params = Pick<RootStackParamList, 'KyWebViewPage'> & { Start: undefined };
 const Stack = createNativeStackNavigator<Params>();
@@ -51,7 +52,10 @@ describe('the web view page', () => {
     nodeShare.shared.length = 0;
     nodeConnectivity.kind = 'wifi';
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('goes back one page when the first finish finds an earlier page, and only then', async () => {
     await openWebView();
@@ -81,6 +85,27 @@ describe('the web view page', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('web-back')));
     expect(navigation.getCurrentRoute()?.name).toBe('Start');
+  });
+
+  it('walks the page history with the system back key before it leaves the screen', async () => {
+    const backKey = standInBackKey();
+    const navigation = await openWebView();
+    const view = await madeView();
+    act(() => view.finish());
+    view.follow(page(2));
+    view.follow(page(3));
+
+    expect(await backKey.press()).toBe(true);
+    expect(view.history).toEqual([page(1), page(2)]);
+    expect(await backKey.press()).toBe(true);
+    expect(view.history).toEqual([page(1)]);
+    expect(navigation.getCurrentRoute()?.name).toBe('KyWebViewPage');
+
+    expect(await backKey.press()).toBe(true);
+    expect(navigation.getCurrentRoute()?.name).toBe('Start');
+    expect(view.history).toEqual([page(1)]);
+    // Gone with its screen: the key is nobody's at the first screen (the app would close).
+    expect(await backKey.press()).toBe(false);
   });
 
   it('hides the loading bar at a page finish also after an offline start', async () => {

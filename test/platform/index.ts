@@ -45,10 +45,13 @@ export const screenCalls: {
   orientations: Orientation[][];
   statusBarColors: string[];
   statusBarStyles: string[];
+  /** How many full-screen requests hide the status bar now. */
+  statusBarHidden: number;
 } = {
   orientations: [],
   statusBarColors: [],
   statusBarStyles: [],
+  statusBarHidden: 0,
 };
 
 function readAppInfo(): AppInfo {
@@ -94,6 +97,10 @@ export const nodePlatform: Partial<Platform> = {
     pushStatusBarStyle(style) {
       screenCalls.statusBarStyles.push(style);
       return () => void screenCalls.statusBarStyles.pop();
+    },
+    pushStatusBarHidden() {
+      screenCalls.statusBarHidden++;
+      return () => void screenCalls.statusBarHidden--;
     },
   },
 };

@@ -191,7 +191,7 @@ describe('the device notification', () => {
         }),
       ]);
       expect(device.side.options[0]).toMatchObject({
-        icon: { uri: 'mipmap/ic_launcher' },
+        icon: { uri: 'drawable/ic_notification' },
         channelName: audioServiceStartOptions(0).androidNotificationChannelName,
         android: { alwaysPauseOnInterruption: pauseWhenDucked, stopForegroundGracePeriod: 86400 },
       });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { platform } from '../../platform/platform';
 import { KyErrorWidget } from '../../widget/KyErrorWidget';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import type { KyScreenProps } from '../routes';
@@ -26,6 +27,12 @@ export function KyLiveDetailPage({ route, navigation }: KyScreenProps<'KyLiveDet
     lookup.start();
     return () => lookup.dispose();
   }, [lookup]);
+
+  // Full screen is the picture alone: no status bar, no navigation bar.
+  useEffect(() => {
+    navigation.setOptions({ navigationBarHidden: fullScreen });
+    return fullScreen ? platform('screen').pushStatusBarHidden() : undefined;
+  }, [fullScreen, navigation]);
 
   const getPlayerHeight = () => height;
   const top = fullScreen ? 0 : playerTop;

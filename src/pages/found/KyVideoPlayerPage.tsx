@@ -3,15 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { HttpRequest } from '../../common/utils/HttpRequest';
 import { platform } from '../../platform/platform';
+import type { Orientation } from '../../platform/screen';
 import type { VideoPlayer, VideoPlayerModule, VideoPlayerStatus } from '../../platform/videoPlayer';
 import { KyErrorWidget } from '../../widget/KyErrorWidget';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyVideoBackButton } from './KyVideoBackButton';
 import { KyVideoControls } from './KyVideoControls';
+import { useHardwareBack } from './useHardwareBack';
 import { linkLimitMs } from './videoLink';
 
 /** How long a stream may take to become playable before the error view shows. */
 export const prepareLimitMs = linkLimitMs;
+
+/** Upright again once full screen ends. */
+const afterFullScreen: Orientation[] = ['portraitUp'];
 
 type Loaded = { module: VideoPlayerModule; player: VideoPlayer };
 
@@ -72,7 +77,8 @@ function PlayerAttempt({
       .load()
       .then((module) => {
         if (!open) return;
-        const created = module.createPlayer(url, { 'user-agent': HttpRequest.iPhoneUserAgent });
+        // The device player looks this key up exactly; another spelling gets a second one.
+        const created = module.createPlayer(url, { 'User-Agent': HttpRequest.iPhoneUserAgent });
         player = created;
         let ready = false;
         stop = created.subscribe((next) => {
@@ -103,7 +109,7 @@ function PlayerAttempt({
       onFullScreenChange?.(full);
       platform('screen')
         .setPreferredOrientations(
-          full ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp', 'portraitDown'],
+          full ? ['landscapeLeft', 'landscapeRight'] : afterFullScreen,
         )
         .catch(() => {});
     },
@@ -115,10 +121,17 @@ function PlayerAttempt({
     if (!fullScreen) return;
     return () => {
       platform('screen')
-        .setPreferredOrientations(['portraitUp', 'portraitDown'])
+        .setPreferredOrientations(afterFullScreen)
         .catch(() => {});
     };
   }, [fullScreen]);
+
+  // The back key leaves full screen first, as the back bar's arrow does.
+  useHardwareBack(() => {
+    if (!fullScreen) return false;
+    changeFullScreen(false);
+    return true;
+  });
 
   const Surface = loaded?.module.VideoSurface;
   return (

@@ -9,11 +9,12 @@ import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import type { KyScreenProps } from '../routes';
 import { KyProgressWidget } from './KyProgressWidget';
 import { ProgressCountdown } from './progressCountdown';
+import { useHardwareBack } from './useHardwareBack';
 import { useStatusBarStyle } from './useStatusBarStyle';
 
 const WebViewSurface = lazy(async () => ({ default: await platform('webView').load() }));
 
-/** One web page inside the app: back walks the page's own history first; share. */
+/** One web page inside the app: back (bar or key) walks the page's own history first; share. */
 export function KyWebViewPage({ route, navigation }: KyScreenProps<'KyWebViewPage'>) {
   const { url, title } = route.params;
   const insets = useSafeAreaInsets();
@@ -35,9 +36,16 @@ export function KyWebViewPage({ route, navigation }: KyScreenProps<'KyWebViewPag
     }
   }, [countdown]);
 
+  /** One page back in the page's own history, when it has one. */
+  const backInPage = () => {
+    if (!controller.current?.canGoBack()) return false;
+    controller.current.goBack();
+    return true;
+  };
+  useHardwareBack(backInPage);
+
   const onBack = () => {
-    if (controller.current?.canGoBack()) controller.current.goBack();
-    else navigation.goBack();
+    if (!backInPage()) navigation.goBack();
   };
 
   const onShare = () => {

@@ -90,15 +90,19 @@ function AddGedanDialog({
 export function showAddGedanAlert(
   controller: GedanNameController,
 ): Promise<AddGedanResult | undefined> {
-  return showDialog<AddGedanResult>((close) => (
-    <AddGedanDialog
-      initialText={controller.text}
-      remember={(typed) => {
-        controller.text = typed;
-      }}
-      close={close}
-    />
-  ));
+  return showDialog<AddGedanResult>(
+    (close) => (
+      <AddGedanDialog
+        initialText={controller.text}
+        remember={(typed) => {
+          controller.text = typed;
+        }}
+        close={close}
+      />
+    ),
+    // The name field is focused at once.
+    { aboveKeyboard: true },
+  );
 }
 
 const styles = StyleSheet.create({

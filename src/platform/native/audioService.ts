@@ -50,7 +50,7 @@ function trackPlayerOptions(
     // The bridge turns the number into a double and Android reads a 32-bit int: an
     // ARGB above 0x7FFFFFFF would be clamped to it, so it goes across signed.
     color: options.androidNotificationColor | 0,
-    // A resource name ("mipmap/ic_launcher"); the library looks it up as given.
+    // A resource name ("drawable/ic_notification"); the library looks it up as given.
     icon: { uri: options.androidNotificationIcon } as unknown as UpdateOptions['icon'],
     channelName: options.androidNotificationChannelName,
     android: {

@@ -37,4 +37,8 @@ export const nativeScreen: ScreenPort = {
     });
     return () => StatusBar.popStackEntry(entry);
   },
+  pushStatusBarHidden() {
+    const entry = StatusBar.pushStackEntry({ hidden: true });
+    return () => StatusBar.popStackEntry(entry);
+  },
 };

@@ -33,6 +33,9 @@ export function WebViewSurface({
       mediaPlaybackRequiresUserAction
       // Every address reaches the check below; none is handed to another app.
       originWhitelist={['*']}
+      // A link for a new window opens here, through the same check: Android's new window
+      // would hand its address to another app.
+      setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(request) => isWebPageUrl(request.url)}
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;

@@ -18,6 +18,8 @@ export const webConnectivity: ConnectivityPort = {
     if (!navigator.onLine) return 'none';
     const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
     if (connection?.type === 'none') return 'none';
-    return connection?.type === 'cellular' ? 'mobile' : 'wifi';
+    // Desktop browsers do not say; where one does, only Wi-Fi and Ethernet are free.
+    const type = connection?.type;
+    return type === undefined || type === 'wifi' || type === 'ethernet' ? 'wifi' : 'mobile';
   },
 };

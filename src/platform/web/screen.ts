@@ -17,4 +17,7 @@ export const webScreen: ScreenPort = {
   pushStatusBarStyle() {
     return () => {};
   },
+  pushStatusBarHidden() {
+    return () => {};
+  },
 };

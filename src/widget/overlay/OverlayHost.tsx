@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KyText } from '../KyText';
@@ -17,9 +17,17 @@ function Backdrop({ entry }: { entry: ModalEntry }) {
   );
 }
 
+/** How far below the top inset a dialog above the keyboard starts, as a share of the height. */
+const aboveKeyboardTop = 0.1;
+
 function DialogLayer({ entry }: { entry: ModalEntry }) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const placement = entry.options.aboveKeyboard
+    ? { justifyContent: 'flex-start' as const, paddingTop: insets.top + height * aboveKeyboardTop }
+    : undefined;
   return (
-    <View style={styles.centre}>
+    <View style={[styles.centre, placement]} testID="dialog-layer">
       <Backdrop entry={entry} />
       <View style={styles.dialog} testID="dialog">
         {entry.content}

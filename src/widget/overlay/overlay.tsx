@@ -3,15 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import { KyText } from '../KyText';
-import { openModal, type BottomSheetOptions } from './overlayStore';
+import { openModal, type BottomSheetOptions, type DialogOptions } from './overlayStore';
 
-export { showToast, type BottomSheetOptions, type ToastGravity } from './overlayStore';
+export {
+  showToast,
+  type BottomSheetOptions,
+  type DialogOptions,
+  type ToastGravity,
+} from './overlayStore';
 
 /** A modal dialog; a tap outside closes it with undefined. */
 export function showDialog<T>(
   build: (close: (result?: T) => void) => ReactNode,
+  options?: DialogOptions,
 ): Promise<T | undefined> {
-  return openModal('dialog', build);
+  return openModal('dialog', build, options);
 }
 
 /** A modal bottom sheet with rounded corners (all four unless `topOnly`). */

@@ -13,11 +13,22 @@ export interface BottomSheetOptions {
   tall?: boolean;
 }
 
+export interface DialogOptions {
+  /**
+   * Its text field takes the keyboard at once: the dialog sits high on the screen, where the
+   * keyboard cannot cover it (the modal's window is drawn edge to edge, so it does not shrink
+   * for the keyboard).
+   */
+  aboveKeyboard?: boolean;
+}
+
+export type ModalOptions = BottomSheetOptions & DialogOptions;
+
 export interface ModalEntry {
   id: number;
   kind: 'dialog' | 'sheet';
   content: ReactNode;
-  options: BottomSheetOptions;
+  options: ModalOptions;
   /** Closes with no result (a tap outside, the back button). */
   dismiss(): void;
 }
@@ -69,7 +80,7 @@ export function showToast(text: string, gravity: ToastGravity = 'bottom'): void 
 export function openModal<T>(
   kind: ModalEntry['kind'],
   build: (close: (result?: T) => void) => ReactNode,
-  options: BottomSheetOptions = {},
+  options: ModalOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
