@@ -19,12 +19,12 @@ import { KyIcon } from '../widget/KyIcon';
 import { KyPlayControlButtons } from '../widget/KyPlayControlButtons';
 import { KySeekBar } from '../widget/KySeekBar';
 import { KyText } from '../widget/KyText';
-import { popRoute, pushRoute } from './navigation';
+import { popRoute, pushRoute } from '../common/navigation';
 import { KyCoverPager } from './player/KyCoverPager';
 import { playerContent, shareText, type PlayerLink } from './player/playerContent';
 import { forgetOpening, openPlayer, PlayerOpening } from './player/playerOpening';
 import { usePlayerIcons, type PlayerIcons } from './player/usePlayerIcons';
-import type { KyScreenProps } from './routes';
+import type { KyScreenProps } from '../common/routes';
 
 const white = '#ffffff';
 

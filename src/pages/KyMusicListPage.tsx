@@ -27,8 +27,8 @@ import { KyPlayingBottomWidget } from '../widget/KyPlayingBottomWidget';
 import { KyText } from '../widget/KyText';
 import { NetworkCoverImage } from '../widget/networkCoverImage';
 import { headerTitleOf, isAlbumList, isSingerList, type MusicListRequest } from './musicListPages';
-import { pushRoute } from './navigation';
-import type { KyScreenProps } from './routes';
+import { pushRoute } from '../common/navigation';
+import type { KyScreenProps } from '../common/routes';
 import { useCollectedGedan } from './useCollectedGedan';
 import { useMusicListQuery, type MusicListHeader } from './useMusicListQuery';
 

@@ -27,7 +27,7 @@ import { KySearchBar } from '../widget/KySearchBar';
 import { KyText } from '../widget/KyText';
 import { loadMoreOnScroll } from '../widget/nearListEnd';
 import { showToast } from '../widget/overlay/overlay';
-import type { KyScreenProps } from './routes';
+import type { KyScreenProps } from '../common/routes';
 import { useSearchQuery } from './useSearchQuery';
 
 /** Searches the website and Kuwo; before a search, the history as chips. */

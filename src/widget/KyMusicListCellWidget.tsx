@@ -6,7 +6,7 @@ import { HttpRequestHelper } from '../common/utils/HttpRequestHelper';
 import { KyDatabase } from '../common/utils/KyDatabase';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import type { KyMusicModel } from '../model/KyMusicModel';
-import { pushAndReturn } from '../pages/navigation';
+import { pushAndReturn } from '../common/navigation';
 import { KyIcon } from './KyIcon';
 import { KyMusicMoreSheet, songParams } from './KyMusicMoreSheet';
 import { KyText } from './KyText';

@@ -9,7 +9,7 @@ import { KyIcon } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyText } from '../../widget/KyText';
 import { networkCoverImage } from '../../widget/networkCoverImage';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 import { FoundCellType, foundDateText, isLastArticle, messageDatetime } from './foundTableData';
 import { useFoundListQuery } from './useFoundListQuery';
 

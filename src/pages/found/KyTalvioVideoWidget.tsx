@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyText } from '../../widget/KyText';
 import { networkCoverImage } from '../../widget/networkCoverImage';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 import {
   getDurationDesc,
   getTimeDesc,

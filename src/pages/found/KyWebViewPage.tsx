@@ -6,7 +6,7 @@ import { cssColor, KyColor } from '../../common/utils/KyColor';
 import { platform } from '../../platform/platform';
 import { isWebPageUrl, type WebViewController } from '../../platform/webView';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
-import type { KyScreenProps } from '../routes';
+import type { KyScreenProps } from '../../common/routes';
 import { KyProgressWidget } from './KyProgressWidget';
 import { ProgressCountdown } from './progressCountdown';
 import { useStatusBarStyle } from './useStatusBarStyle';

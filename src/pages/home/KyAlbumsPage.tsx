@@ -14,8 +14,8 @@ import { KyErrorWidget } from '../../widget/KyErrorWidget';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyText } from '../../widget/KyText';
-import { popRoute } from '../navigation';
-import type { KyScreenProps } from '../routes';
+import { popRoute } from '../../common/navigation';
+import type { KyScreenProps } from '../../common/routes';
 import { KyCoverGridPanel } from './KyCoverGridPanel';
 
 /** The page of category `index`: the index page itself first, then each category's link. */

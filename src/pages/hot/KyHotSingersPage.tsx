@@ -7,7 +7,7 @@ import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
 import { loadMoreOnScroll } from '../../widget/nearListEnd';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 import { rowsOf } from '../home/musicHallData';
 import { KyCoverGridRow } from './KyCoverGridRow';
 import { useHotSingersQuery } from './useHotSingersQuery';
