@@ -52,7 +52,7 @@ function HeartButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={collected ? '取消收藏' : '收藏'}
-      accessibilityState={{ selected: collected }}
+      aria-selected={collected}
       testID={testID}
     >
       <KyIcon
@@ -113,6 +113,7 @@ function ListHeader({ request, header, top, collected, onHeart, linked }: ListHe
             onPress={linked ? openInfo : undefined}
             disabled={!linked}
             testID="music-list-description"
+            accessibilityRole={linked ? 'button' : undefined}
           >
             <KyText style={styles.description} numberOfLines={3}>
               {header.description}

@@ -35,6 +35,7 @@ function RankCard({ rank, index }: { rank: MusicBoxEntry; index: number }) {
         )
       }
       testID={`rank-card-${index}`}
+      accessibilityRole="button"
     >
       <View style={styles.imageBox}>
         <NetworkCoverImage

@@ -109,7 +109,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
       {histories.length > 0 && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear histories"
+          accessibilityLabel="清空搜索历史"
           testID="search-histories-clear"
           style={styles.clearAll}
           hitSlop={8}
@@ -169,7 +169,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
         <View style={styles.appBarRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel="返回"
             testID="search-back"
             style={styles.back}
             onPress={() => navigation.canGoBack() && navigation.goBack()}

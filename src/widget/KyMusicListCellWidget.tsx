@@ -101,6 +101,9 @@ export function KyMusicListCellWidget({
       onPress={onTap}
       onLongPress={onLongPress}
       testID={`music-cell-${index}`}
+      accessibilityRole="button"
+      // The playing song's row is the selected one.
+      aria-selected={highlighted}
     >
       <KyText style={[styles.number, compact && styles.numberCompact, number]}>
         {String(index + 1)}

@@ -8,7 +8,7 @@ import { KyIcon } from './KyIcon';
 import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
 import { KyText } from './KyText';
 import { pressMiniBarButton, type MiniBarButton } from './miniBarActions';
-import { currentNameAndArtist } from './nowPlaying';
+import { currentNameAndArtist, nowPlayingLabel } from './nowPlaying';
 import { openPlayerOrSayEmpty } from './openPlayer';
 import { useRestoredQueue } from './useRestoredQueue';
 
@@ -32,6 +32,8 @@ export function KyPlayingBottomWidget() {
       <Pressable
         style={styles.row}
         testID="playing-bottom-open"
+        accessibilityRole="button"
+        accessibilityLabel={nowPlayingLabel(name, artist)}
         // Nothing published yet: the player starts the current song as it opens.
         onPress={() => openPlayerOrSayEmpty(!published)}
       >
@@ -50,17 +52,26 @@ export function KyPlayingBottomWidget() {
           style={styles.button}
           onPress={() => press('playPause')}
           testID="playing-bottom-play"
+          accessibilityRole="button"
           accessibilityLabel={playing ? '暂停' : '播放'}
         >
           <KyIcon name={playing ? 'pause' : 'play'} size={24} color={iconColor} />
         </Pressable>
-        <Pressable style={styles.button} onPress={() => press('next')} testID="playing-bottom-next">
+        <Pressable
+          style={styles.button}
+          onPress={() => press('next')}
+          testID="playing-bottom-next"
+          accessibilityRole="button"
+          accessibilityLabel="下一首"
+        >
           <KyIcon name="skipNext" size={24} color={iconColor} />
         </Pressable>
         <Pressable
           style={styles.button}
           onPress={() => press('playList')}
           testID="playing-bottom-list"
+          accessibilityRole="button"
+          accessibilityLabel="播放列表"
         >
           <KyIcon name="playList" size={24} color={iconColor} />
         </Pressable>

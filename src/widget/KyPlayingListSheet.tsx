@@ -49,6 +49,8 @@ export function KyPlayingListSheet({
             <Pressable
               style={styles.row}
               testID={`playing-list-row-${index}`}
+              accessibilityRole="button"
+              aria-selected={current}
               onPress={() => {
                 client.updateMediaItem(item.toMediaItem()).catch(() => {});
                 close();

@@ -27,6 +27,8 @@ export function KyPlayingRotateWidget() {
     <Pressable
       style={styles.box}
       testID="playing-rotate"
+      accessibilityRole="button"
+      accessibilityLabel="正在播放"
       onPress={() => openPlayerOrSayEmpty(!manager.bInitialized)}
     >
       <TurningView

@@ -49,9 +49,9 @@ export function KyWebViewPage({ route, navigation }: KyScreenProps<'KyWebViewPag
   return (
     <View style={styles.page} testID="web-view-page">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <BarButton icon="images/ky_arrow_back.png" label="back" onPress={onBack} />
+        <BarButton icon="images/ky_arrow_back.png" id="back" label="返回" onPress={onBack} />
         <View style={styles.flex} />
-        <BarButton icon="images/ky_share.png" label="share" onPress={onShare} />
+        <BarButton icon="images/ky_share.png" id="share" label="分享" onPress={onShare} />
       </View>
       <View style={styles.body}>
         {loadable ? (
@@ -79,10 +79,13 @@ export function KyWebViewPage({ route, navigation }: KyScreenProps<'KyWebViewPag
 /** A white icon button of the app bar (testID "web-<label>"). */
 function BarButton({
   icon,
+  id,
   label,
   onPress,
 }: {
   icon: KyImageName;
+  /** Names its test id. */
+  id: string;
   label: string;
   onPress(): void;
 }) {
@@ -90,7 +93,7 @@ function BarButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`web-${label}`}
+      testID={`web-${id}`}
       hitSlop={8}
       style={styles.barButton}
       onPress={onPress}

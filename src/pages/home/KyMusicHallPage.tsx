@@ -146,6 +146,7 @@ function CategoryGrid({ categories, width }: { categories: PageEntry[]; width: n
             })
           }
           testID={`hall-category-${index}`}
+          accessibilityRole="button"
         >
           <View style={styles.categoryBox}>
             <KyText style={styles.categoryText} numberOfLines={1}>

@@ -117,7 +117,7 @@ export function KyHotPlaylistPage() {
               <Pressable
                 key={entry.order}
                 accessibilityRole="button"
-                accessibilityState={{ selected: entry.order === order }}
+                aria-selected={entry.order === order}
                 testID={`hot-order-${entry.order}`}
                 onPress={() => setOrder(entry.order)}
               >

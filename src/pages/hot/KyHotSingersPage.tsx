@@ -57,7 +57,7 @@ export function KyHotSingersPage() {
           <Pressable
             key={category.url}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`singer-category-${index}`}
             style={[styles.chip, isSelected && styles.chipSelected]}
             onPress={() => pick(index)}

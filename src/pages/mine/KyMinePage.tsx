@@ -120,6 +120,7 @@ export function KyMinePage() {
                 thumbColor={flowRemind ? accent : '#fafafaff'}
                 {...webSwitchThumb}
                 testID="mine-flow-switch"
+                accessibilityLabel="流量提醒"
               />
             }
           />
