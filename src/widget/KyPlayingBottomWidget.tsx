@@ -29,25 +29,29 @@ export function KyPlayingBottomWidget() {
   return (
     <View style={styles.bar} testID="playing-bottom">
       <View style={styles.topLine} />
-      <Pressable
-        style={styles.row}
-        testID="playing-bottom-open"
-        accessibilityRole="button"
-        accessibilityLabel={nowPlayingLabel(name, artist)}
-        // Nothing published yet: the player starts the current song as it opens.
-        onPress={() => openPlayerOrSayEmpty(!published)}
-      >
-        <View style={styles.gap12} />
-        <KyPlayingRotateWidget />
-        <View style={styles.gap4} />
-        <View style={styles.texts}>
-          <KyText numberOfLines={1} testID="playing-bottom-name">
-            {name}
-          </KyText>
-          <KyText numberOfLines={1} testID="playing-bottom-artist">
-            {artist}
-          </KyText>
-        </View>
+      {/* The buttons sit beside the way to the player, not inside it: a screen reader
+          reaches a button only when no other button holds it. */}
+      <View style={styles.row}>
+        <Pressable
+          style={styles.open}
+          testID="playing-bottom-open"
+          accessibilityRole="button"
+          accessibilityLabel={nowPlayingLabel(name, artist)}
+          // Nothing published yet: the player starts the current song as it opens.
+          onPress={() => openPlayerOrSayEmpty(!published)}
+        >
+          <View style={styles.gap12} />
+          <KyPlayingRotateWidget partOfButton />
+          <View style={styles.gap4} />
+          <View style={styles.texts}>
+            <KyText numberOfLines={1} testID="playing-bottom-name">
+              {name}
+            </KyText>
+            <KyText numberOfLines={1} testID="playing-bottom-artist">
+              {artist}
+            </KyText>
+          </View>
+        </Pressable>
         <Pressable
           style={styles.button}
           onPress={() => press('playPause')}
@@ -75,7 +79,7 @@ export function KyPlayingBottomWidget() {
         >
           <KyIcon name="playList" size={24} color={iconColor} />
         </Pressable>
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -84,6 +88,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#ffffff' },
   topLine: { height: 0.5, backgroundColor: cssColor(0x0a000000) },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  open: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   gap12: { width: 12 },
   gap4: { width: 4 },
   texts: { flex: 1, justifyContent: 'center' },

@@ -48,6 +48,7 @@ export function KySeekBar({ duration, position, bufferedPosition, onChangeEnd }:
         <Slider
           {...track}
           testID="seek-bar-position"
+          accessibilityRole="adjustable"
           accessibilityLabel="播放进度"
           value={Math.min(dragValue ?? position, duration)}
           minimumTrackTintColor="#ffffff"
