@@ -96,8 +96,8 @@ export function KyMusicListCellWidget({
   const number = highlighted ? styles.selected : styles.subtitle;
   const name = highlighted ? styles.selected : styles.title;
   return (
-    // The more button sits beside the row's own button, not inside it: a screen reader
-    // reaches a button only when no other button holds it.
+    // The more button sits beside the row's own button, not inside it: VoiceOver never
+    // reaches a button held by another.
     <View style={styles.row}>
       <Pressable
         style={styles.tap}

@@ -29,8 +29,8 @@ export function KyPlayingBottomWidget() {
   return (
     <View style={styles.bar} testID="playing-bottom">
       <View style={styles.topLine} />
-      {/* The buttons sit beside the way to the player, not inside it: a screen reader
-          reaches a button only when no other button holds it. */}
+      {/* The buttons sit beside the way to the player, not inside it: VoiceOver never
+          reaches a button held by another. */}
       <View style={styles.row}>
         <Pressable
           style={styles.open}
