@@ -29,6 +29,16 @@ const paused = (page: Page) => waitFor(async () => (await audio(page)).paused, '
 /** A control of `area`, by its role and its whole name, as a screen reader finds it. */
 const button = (area: Locator, name: string) => area.getByRole('button', { name, exact: true });
 
+/** Pauses, plays and skips to the second song with the buttons of `area`. */
+async function pausePlayNext(page: Page, area: Locator) {
+  await button(area, '暂停').click();
+  await paused(page);
+  await button(area, '播放').click();
+  await playing(page, 'song-40000');
+  await button(area, '下一首').click();
+  await playing(page, 'song-30000');
+}
+
 /** Opens the play-list sheet with `open`, reads which row says it is selected, and closes it. */
 async function selectedPlayListRows(page: Page, open: Locator): Promise<string[]> {
   await open.click();
@@ -67,12 +77,7 @@ describe('controls found by role and name', () => {
     const player = page.getByTestId('audio-player');
     await playing(page, 'song-40000');
 
-    await button(player, '暂停').click();
-    await paused(page);
-    await button(player, '播放').click();
-    await playing(page, 'song-40000');
-    await button(player, '下一首').click();
-    await playing(page, 'song-30000');
+    await pausePlayNext(page, player);
     await button(player, '上一首').click();
     await playing(page, 'song-40000');
 
@@ -109,12 +114,7 @@ describe('controls found by role and name', () => {
 
     const bar = page.getByTestId('playing-bottom');
     await button(bar, '正在播放：晨光 - 林一').waitFor();
-    await button(bar, '暂停').click();
-    await paused(page);
-    await button(bar, '播放').click();
-    await playing(page, 'song-40000');
-    await button(bar, '下一首').click();
-    await playing(page, 'song-30000');
+    await pausePlayNext(page, bar);
     await button(bar, '正在播放：夜航 - 林一').waitFor();
     await waitFor(async () => (await row.getAttribute('aria-selected')) === 'false', 'no row');
     await expect(selectedPlayListRows(page, button(bar, '播放列表'))).resolves.toEqual([

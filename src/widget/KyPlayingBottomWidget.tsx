@@ -4,7 +4,7 @@ import { useAudioClient } from '../common/AudioServiceConnection';
 import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
 import { useMediaItemValue, usePlaybackValue } from '../common/usePlayerState';
 import { cssColor, KyColor } from '../common/utils/KyColor';
-import { KyIcon } from './KyIcon';
+import { KyIcon, type KyImageName } from './KyIcon';
 import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
 import { KyText } from './KyText';
 import { pressMiniBarButton, type MiniBarButton } from './miniBarActions';
@@ -52,35 +52,50 @@ export function KyPlayingBottomWidget() {
             </KyText>
           </View>
         </Pressable>
-        <Pressable
-          style={styles.button}
-          onPress={() => press('playPause')}
+        <BarButton
+          icon={playing ? 'pause' : 'play'}
+          label={playing ? '暂停' : '播放'}
           testID="playing-bottom-play"
-          accessibilityRole="button"
-          accessibilityLabel={playing ? '暂停' : '播放'}
-        >
-          <KyIcon name={playing ? 'pause' : 'play'} size={24} color={iconColor} />
-        </Pressable>
-        <Pressable
-          style={styles.button}
-          onPress={() => press('next')}
+          onPress={() => press('playPause')}
+        />
+        <BarButton
+          icon="skipNext"
+          label="下一首"
           testID="playing-bottom-next"
-          accessibilityRole="button"
-          accessibilityLabel="下一首"
-        >
-          <KyIcon name="skipNext" size={24} color={iconColor} />
-        </Pressable>
-        <Pressable
-          style={styles.button}
-          onPress={() => press('playList')}
+          onPress={() => press('next')}
+        />
+        <BarButton
+          icon="playList"
+          label="播放列表"
           testID="playing-bottom-list"
-          accessibilityRole="button"
-          accessibilityLabel="播放列表"
-        >
-          <KyIcon name="playList" size={24} color={iconColor} />
-        </Pressable>
+          onPress={() => press('playList')}
+        />
       </View>
     </View>
+  );
+}
+
+function BarButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: KyImageName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <KyIcon name={icon} size={24} color={iconColor} />
+    </Pressable>
   );
 }
 
