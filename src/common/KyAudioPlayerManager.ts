@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import type { KyMusicModel } from '../model/KyMusicModel';
 import type { MediaItem } from '../model/MediaItem';
-import { pushRoute } from '../pages/navigation';
+import { pushRoute } from './navigation';
 import { platform } from '../platform/platform';
 import { showBottomSheet, showToast } from '../widget/overlay/overlay';
 import { sleepDeadlineAction, type AudioServiceParams } from './audioServiceProtocol';

@@ -1,6 +1,6 @@
 import { KyMusicModel } from '../model/KyMusicModel';
-import { navigationRef, pushRoute } from '../pages/navigation';
-import type { KyPushedRouteName, RootStackParamList } from '../pages/routes';
+import { navigationRef, pushRoute } from './navigation';
+import type { KyPushedRouteName, RootStackParamList } from './routes';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { webAudioElement } from '../platform/web/audioPlayer';
 import { setConnectivityOverride } from '../platform/web/connectivity';

@@ -83,7 +83,7 @@ export function HomePage() {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-bar">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-bar" accessibilityRole="tablist">
         {barItems.map((item, index) => {
           const color = cssColor(
             index === currentIndex ? KyColor.selectedColor : KyColor.titleColor,
@@ -93,7 +93,7 @@ export function HomePage() {
               key={item.label}
               style={styles.barButton}
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === currentIndex }}
+              aria-selected={index === currentIndex}
               testID={`tab-button-${index}`}
               onPress={() => setCurrentIndex(index)}
             >

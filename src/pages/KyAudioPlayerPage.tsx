@@ -19,12 +19,12 @@ import { KyIcon } from '../widget/KyIcon';
 import { KyPlayControlButtons } from '../widget/KyPlayControlButtons';
 import { KySeekBar } from '../widget/KySeekBar';
 import { KyText } from '../widget/KyText';
-import { popRoute, pushRoute } from './navigation';
+import { popRoute, pushRoute } from '../common/navigation';
 import { KyCoverPager } from './player/KyCoverPager';
 import { playerContent, shareText, type PlayerLink } from './player/playerContent';
 import { forgetOpening, openPlayer, PlayerOpening } from './player/playerOpening';
 import { usePlayerIcons, type PlayerIcons } from './player/usePlayerIcons';
-import type { KyScreenProps } from './routes';
+import type { KyScreenProps } from '../common/routes';
 
 const white = '#ffffff';
 
@@ -98,7 +98,14 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
           <KyText style={styles.title} numberOfLines={1} testID="player-title">
             {content.title}
           </KyText>
-          <Pressable style={styles.back} onPress={popRoute} testID="player-back" hitSlop={8}>
+          <Pressable
+            style={styles.back}
+            onPress={popRoute}
+            testID="player-back"
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="收起"
+          >
             <KyIcon name="images/ky_arrow_down.png" size={40} color={white} />
           </Pressable>
           <Pressable
@@ -106,6 +113,8 @@ export function KyAudioPlayerPage({ route }: KyScreenProps<'KyAudioPlayerPage'>)
             onPress={() => item && share(item)}
             testID="player-share"
             hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="分享"
           >
             <KyIcon name="images/ky_share.png" size={24} color={white} />
           </Pressable>
@@ -154,7 +163,12 @@ function ArtistLine({ artist }: { artist: PlayerLink }) {
     );
   };
   return (
-    <Pressable style={styles.artistLine} onPress={open} testID="player-artist">
+    <Pressable
+      style={styles.artistLine}
+      onPress={open}
+      testID="player-artist"
+      accessibilityRole={artist.href === '' ? undefined : 'button'}
+    >
       <KyText style={styles.artist} numberOfLines={1}>
         {artist.name}
       </KyText>
@@ -208,7 +222,12 @@ function Chip({
   testID: string;
 }) {
   return (
-    <Pressable style={[styles.chip, { maxWidth }]} onPress={onPress} testID={testID}>
+    <Pressable
+      style={[styles.chip, { maxWidth }]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <KyText style={styles.chipText} numberOfLines={1}>
         {link.name}
       </KyText>
@@ -245,7 +264,13 @@ function ActionRow({
   const grey = icons.downloaded || icons.isDownloading;
   return (
     <View style={styles.actions}>
-      <Pressable onPress={favorite} testID="player-favorite" hitSlop={6}>
+      <Pressable
+        onPress={favorite}
+        testID="player-favorite"
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel={icons.favorited ? '取消收藏' : '收藏'}
+      >
         <KyIcon
           name={icons.favorited ? 'images/ky_favorite_fill.png' : 'images/ky_favorite.png'}
           size={25}
@@ -254,7 +279,13 @@ function ActionRow({
         />
       </Pressable>
       <View style={styles.gap20} />
-      <Pressable onPress={addToPlaylist} testID="player-add-to-playlist" hitSlop={6}>
+      <Pressable
+        onPress={addToPlaylist}
+        testID="player-add-to-playlist"
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel="添加到歌单"
+      >
         <KyIcon name="images/ky_add_album.png" size={24} color={white} />
       </Pressable>
       <View style={styles.spacer} />
@@ -262,6 +293,8 @@ function ActionRow({
         onPress={() => manager.showSleepAlert().catch(() => {})}
         testID="player-sleep"
         hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel="定时关闭"
       >
         <KyIcon name="images/ky_mine_timer.png" size={25} color={white} />
       </Pressable>
@@ -269,7 +302,13 @@ function ActionRow({
       {KyConfigManger.instance.isHuawei ? (
         <View style={styles.box25} />
       ) : (
-        <Pressable onPress={download} testID="player-download" hitSlop={6}>
+        <Pressable
+          onPress={download}
+          testID="player-download"
+          hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel="下载"
+        >
           <KyIcon
             name="images/ky_download_music.png"
             size={25}

@@ -5,8 +5,8 @@ import { KyBlurredBackdrop } from '../widget/KyBlurredBackdrop';
 import { KyIcon } from '../widget/KyIcon';
 import { KyText } from '../widget/KyText';
 import { NetworkCoverImage } from '../widget/networkCoverImage';
-import { popRoute } from './navigation';
-import type { KyScreenProps } from './routes';
+import { popRoute } from '../common/navigation';
+import type { KyScreenProps } from '../common/routes';
 
 /** A list's cover and whole description over its blurred cover. */
 export function KyMusicListInfoPage({ route }: KyScreenProps<'KyMusicListInfoPage'>) {

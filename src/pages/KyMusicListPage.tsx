@@ -27,8 +27,8 @@ import { KyPlayingBottomWidget } from '../widget/KyPlayingBottomWidget';
 import { KyText } from '../widget/KyText';
 import { NetworkCoverImage } from '../widget/networkCoverImage';
 import { headerTitleOf, isAlbumList, isSingerList, type MusicListRequest } from './musicListPages';
-import { pushRoute } from './navigation';
-import type { KyScreenProps } from './routes';
+import { pushRoute } from '../common/navigation';
+import type { KyScreenProps } from '../common/routes';
 import { useCollectedGedan } from './useCollectedGedan';
 import { useMusicListQuery, type MusicListHeader } from './useMusicListQuery';
 
@@ -52,7 +52,7 @@ function HeartButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={collected ? '取消收藏' : '收藏'}
-      accessibilityState={{ selected: collected }}
+      aria-selected={collected}
       testID={testID}
     >
       <KyIcon
@@ -113,6 +113,7 @@ function ListHeader({ request, header, top, collected, onHeart, linked }: ListHe
             onPress={linked ? openInfo : undefined}
             disabled={!linked}
             testID="music-list-description"
+            accessibilityRole={linked ? 'button' : undefined}
           >
             <KyText style={styles.description} numberOfLines={3}>
               {header.description}

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
-import { flushPendingRoutes, navigationRef } from './navigation';
+import { flushPendingRoutes, navigationRef } from '../common/navigation';
 import { RootStack } from './RootStack';
 
 const navigationTheme = {

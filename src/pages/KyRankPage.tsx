@@ -11,7 +11,7 @@ import { KyBackButton } from '../widget/KyBackButton';
 import { KyText } from '../widget/KyText';
 import { NetworkCoverImage } from '../widget/networkCoverImage';
 import { coverRefererFor } from './home/musicHallData';
-import { pushRoute } from './navigation';
+import { pushRoute } from '../common/navigation';
 
 /** The chart image the configuration names for a rank; none when it cannot be read. */
 function rankImage(name: string): string {
@@ -35,6 +35,7 @@ function RankCard({ rank, index }: { rank: MusicBoxEntry; index: number }) {
         )
       }
       testID={`rank-card-${index}`}
+      accessibilityRole="button"
     >
       <View style={styles.imageBox}>
         <NetworkCoverImage

@@ -27,7 +27,7 @@ import { KySearchBar } from '../widget/KySearchBar';
 import { KyText } from '../widget/KyText';
 import { loadMoreOnScroll } from '../widget/nearListEnd';
 import { showToast } from '../widget/overlay/overlay';
-import type { KyScreenProps } from './routes';
+import type { KyScreenProps } from '../common/routes';
 import { useSearchQuery } from './useSearchQuery';
 
 /** Searches the website and Kuwo; before a search, the history as chips. */
@@ -109,7 +109,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
       {histories.length > 0 && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear histories"
+          accessibilityLabel="清空搜索历史"
           testID="search-histories-clear"
           style={styles.clearAll}
           hitSlop={8}
@@ -173,7 +173,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
         <View style={styles.appBarRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel="返回"
             testID="search-back"
             style={styles.back}
             onPress={() => navigation.canGoBack() && navigation.goBack()}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { coveredScreenLayout, coveredScreenOptions } from './coveredScreen';
 import { HomePage } from './HomePage';
-import type { KyPushedRouteName, KyScreenProps, KyTransition, RootStackParamList } from './routes';
+import type { KyPushedRouteName, KyScreenProps, KyTransition, RootStackParamList } from '../common/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

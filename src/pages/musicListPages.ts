@@ -3,7 +3,7 @@ import { HttpRequest } from '../common/utils/HttpRequest';
 import { HttpRequestHelper } from '../common/utils/HttpRequestHelper';
 import type { KyMusicModel } from '../model/KyMusicModel';
 import { SongSource } from '../model/SongSource';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../common/routes';
 
 /** What an opener hands the song-list screen (its route parameters, without the transition). */
 export type MusicListRequest = Omit<RootStackParamList['KyMusicListPage'], 'transition'>;

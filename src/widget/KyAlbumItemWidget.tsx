@@ -41,7 +41,12 @@ export function KyAlbumItemWidget({
   const cover = firstText(data, 'img', 'src', 'pic');
   const title = firstText(data, 'name', 'title');
   return (
-    <Pressable style={styles.item} onPress={onTap} disabled={onTap === undefined}>
+    <Pressable
+      style={styles.item}
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole={onTap === undefined ? undefined : 'button'}
+    >
       {networkCoverImage({
         url: cover,
         width: 90,

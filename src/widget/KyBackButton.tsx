@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { popRoute } from '../pages/navigation';
+import { popRoute } from '../common/navigation';
 import { KyIcon } from './KyIcon';
 
 /** The back arrow of a screen's bar: closes the screen. */

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
+import { spinnerAccessibility } from './spinnerAccessibility';
 import { TurningView } from './TurningView';
 
 const turnMs = 900;
@@ -17,7 +18,7 @@ export function KyLoadingWidget({ size, color }: KyLoadingWidgetProps) {
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <View style={styles.centre} testID="loading">
+    <View style={styles.centre} testID="loading" {...spinnerAccessibility}>
       <TurningView periodMs={turnMs} turning style={{ width: size, height: size }}>
         <Svg width={size} height={size}>
           <Circle

@@ -6,7 +6,7 @@ import { HttpRequestHelper } from '../common/utils/HttpRequestHelper';
 import { KyDatabase } from '../common/utils/KyDatabase';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import type { KyMusicModel } from '../model/KyMusicModel';
-import { pushAndReturn } from '../pages/navigation';
+import { pushAndReturn } from '../common/navigation';
 import { KyIcon } from './KyIcon';
 import { KyMusicMoreSheet, songParams } from './KyMusicMoreSheet';
 import { KyText } from './KyText';
@@ -96,27 +96,37 @@ export function KyMusicListCellWidget({
   const number = highlighted ? styles.selected : styles.subtitle;
   const name = highlighted ? styles.selected : styles.title;
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onTap}
-      onLongPress={onLongPress}
-      testID={`music-cell-${index}`}
-    >
-      <KyText style={[styles.number, compact && styles.numberCompact, number]}>
-        {String(index + 1)}
-      </KyText>
-      <View style={styles.texts}>
-        <KyText
-          style={[styles.name, compact && styles.nameCompact, name]}
-          numberOfLines={1}
-          testID={`music-row-name-${index}`}
-        >
-          {model.musicName ?? ''}
+    // The more button sits beside the row's own button, not inside it: VoiceOver never
+    // reaches a button held by another.
+    <View style={styles.row}>
+      <Pressable
+        style={styles.tap}
+        onPress={onTap}
+        onLongPress={onLongPress}
+        testID={`music-cell-${index}`}
+        accessibilityRole="button"
+        // The playing song's row is the selected one.
+        aria-selected={highlighted}
+      >
+        <KyText style={[styles.number, compact && styles.numberCompact, number]}>
+          {String(index + 1)}
         </KyText>
-        <KyText style={[styles.artist, compact && styles.artistCompact, number]} numberOfLines={1}>
-          {model.musicArtist ?? ''}
-        </KyText>
-      </View>
+        <View style={styles.texts}>
+          <KyText
+            style={[styles.name, compact && styles.nameCompact, name]}
+            numberOfLines={1}
+            testID={`music-row-name-${index}`}
+          >
+            {model.musicName ?? ''}
+          </KyText>
+          <KyText
+            style={[styles.artist, compact && styles.artistCompact, number]}
+            numberOfLines={1}
+          >
+            {model.musicArtist ?? ''}
+          </KyText>
+        </View>
+      </Pressable>
       <Pressable
         style={styles.more}
         onPress={() => void showMore()}
@@ -127,7 +137,7 @@ export function KyMusicListCellWidget({
       >
         <KyIcon name="images/ky_list_more.png" size={16} color={cssColor(KyColor.subtitleColor)} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -137,8 +147,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#ffffff',
-    paddingLeft: 16,
     paddingRight: 12,
+  },
+  tap: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
   },
   number: { fontSize: 16, fontWeight: '300', minWidth: 28, marginRight: 10 },
   numberCompact: { fontSize: 15 },

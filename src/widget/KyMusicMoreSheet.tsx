@@ -9,7 +9,7 @@ import { KyDatabase } from '../common/utils/KyDatabase';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import type { KyMusicModel } from '../model/KyMusicModel';
 import { SongSource } from '../model/SongSource';
-import { pushRoute } from '../pages/navigation';
+import { pushRoute } from '../common/navigation';
 import { KyIcon, type KyImageName } from './KyIcon';
 import { KyText } from './KyText';
 import { NetworkCoverImage } from './networkCoverImage';

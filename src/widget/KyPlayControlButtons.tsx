@@ -8,6 +8,7 @@ import { platform } from '../platform/platform';
 import { KyIcon } from './KyIcon';
 import { showToast } from './overlay';
 import { nextPlayOrder, playOrderCommand, playOrderToast, type PlayOrder } from './playOrder';
+import { spinnerAccessibility } from './spinnerAccessibility';
 
 const white = '#ffffff';
 
@@ -61,7 +62,7 @@ function PlayPauseButton() {
   const client = useAudioClient();
   if (loading) {
     return (
-      <View style={styles.spinnerBox} testID="control-loading">
+      <View style={styles.spinnerBox} testID="control-loading" {...spinnerAccessibility}>
         <ActivityIndicator size={48} color={white} />
       </View>
     );
@@ -69,6 +70,7 @@ function PlayPauseButton() {
   return (
     <Pressable
       testID="control-play-pause"
+      accessibilityRole="button"
       accessibilityLabel={playing ? '暂停' : '播放'}
       onPress={() => (playing ? client.pause() : client.play()).catch(() => {})}
     >
@@ -83,7 +85,13 @@ export function KyPlayControlButtons() {
   const client = useAudioClient();
   return (
     <View style={styles.row} testID="play-controls">
-      <Pressable onPress={toggle} testID="control-play-order">
+      <Pressable
+        onPress={toggle}
+        testID="control-play-order"
+        accessibilityRole="button"
+        // Named by the order it shows, as its image is.
+        accessibilityLabel={order === 1 ? '循环播放' : '顺序播放'}
+      >
         <KyIcon
           name={order === 1 ? 'images/ky_circleone.png' : 'images/ky_circlelist.png'}
           size={24}
@@ -91,19 +99,31 @@ export function KyPlayControlButtons() {
         />
       </Pressable>
       <View style={styles.gap20} />
-      <Pressable onPress={() => client.skipToPrevious().catch(() => {})} testID="control-previous">
+      <Pressable
+        onPress={() => client.skipToPrevious().catch(() => {})}
+        testID="control-previous"
+        accessibilityRole="button"
+        accessibilityLabel="上一首"
+      >
         <KyIcon name="skipPrevious" size={32} color={white} />
       </Pressable>
       <View style={styles.gap20} />
       <PlayPauseButton />
       <View style={styles.gap20} />
-      <Pressable onPress={() => client.skipToNext().catch(() => {})} testID="control-next">
+      <Pressable
+        onPress={() => client.skipToNext().catch(() => {})}
+        testID="control-next"
+        accessibilityRole="button"
+        accessibilityLabel="下一首"
+      >
         <KyIcon name="skipNext" size={32} color={white} />
       </Pressable>
       <View style={styles.gap10} />
       <Pressable
         onPress={() => KyAudioPlayerManager.instance.showPlayingList().catch(() => {})}
         testID="control-play-list"
+        accessibilityRole="button"
+        accessibilityLabel="播放列表"
       >
         <KyIcon name="playList" size={24} color={white} />
       </Pressable>

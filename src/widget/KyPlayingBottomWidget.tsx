@@ -5,11 +5,11 @@ import { useAudioClient } from '../common/AudioServiceConnection';
 import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
 import { useMediaItemValue, usePlaybackValue } from '../common/usePlayerState';
 import { cssColor, KyColor } from '../common/utils/KyColor';
-import { KyIcon } from './KyIcon';
+import { KyIcon, type KyImageName } from './KyIcon';
 import { KyPlayingRotateWidget } from './KyPlayingRotateWidget';
 import { KyText } from './KyText';
 import { pressMiniBarButton, type MiniBarButton } from './miniBarActions';
-import { currentNameAndArtist } from './nowPlaying';
+import { currentNameAndArtist, nowPlayingLabel } from './nowPlaying';
 import { openPlayerOrSayEmpty } from './openPlayer';
 import { useRestoredQueue } from './useRestoredQueue';
 
@@ -32,43 +32,73 @@ export function KyPlayingBottomWidget() {
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} testID="playing-bottom">
       <View style={styles.topLine} />
-      <Pressable
-        style={styles.row}
-        testID="playing-bottom-open"
-        // Nothing published yet: the player starts the current song as it opens.
-        onPress={() => openPlayerOrSayEmpty(!published)}
-      >
-        <View style={styles.gap12} />
-        <KyPlayingRotateWidget />
-        <View style={styles.gap4} />
-        <View style={styles.texts}>
-          <KyText numberOfLines={1} testID="playing-bottom-name">
-            {name}
-          </KyText>
-          <KyText numberOfLines={1} testID="playing-bottom-artist">
-            {artist}
-          </KyText>
-        </View>
+      {/* The buttons sit beside the way to the player, not inside it: VoiceOver never
+          reaches a button held by another. */}
+      <View style={styles.row}>
         <Pressable
-          style={styles.button}
-          onPress={() => press('playPause')}
+          style={styles.open}
+          testID="playing-bottom-open"
+          accessibilityRole="button"
+          accessibilityLabel={nowPlayingLabel(name, artist)}
+          // Nothing published yet: the player starts the current song as it opens.
+          onPress={() => openPlayerOrSayEmpty(!published)}
+        >
+          <View style={styles.gap12} />
+          <KyPlayingRotateWidget partOfButton />
+          <View style={styles.gap4} />
+          <View style={styles.texts}>
+            <KyText numberOfLines={1} testID="playing-bottom-name">
+              {name}
+            </KyText>
+            <KyText numberOfLines={1} testID="playing-bottom-artist">
+              {artist}
+            </KyText>
+          </View>
+        </Pressable>
+        <BarButton
+          icon={playing ? 'pause' : 'play'}
+          label={playing ? '暂停' : '播放'}
           testID="playing-bottom-play"
-          accessibilityLabel={playing ? '暂停' : '播放'}
-        >
-          <KyIcon name={playing ? 'pause' : 'play'} size={24} color={iconColor} />
-        </Pressable>
-        <Pressable style={styles.button} onPress={() => press('next')} testID="playing-bottom-next">
-          <KyIcon name="skipNext" size={24} color={iconColor} />
-        </Pressable>
-        <Pressable
-          style={styles.button}
-          onPress={() => press('playList')}
+          onPress={() => press('playPause')}
+        />
+        <BarButton
+          icon="skipNext"
+          label="下一首"
+          testID="playing-bottom-next"
+          onPress={() => press('next')}
+        />
+        <BarButton
+          icon="playList"
+          label="播放列表"
           testID="playing-bottom-list"
-        >
-          <KyIcon name="playList" size={24} color={iconColor} />
-        </Pressable>
-      </Pressable>
+          onPress={() => press('playList')}
+        />
+      </View>
     </View>
+  );
+}
+
+function BarButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: KyImageName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <KyIcon name={icon} size={24} color={iconColor} />
+    </Pressable>
   );
 }
 
@@ -76,6 +106,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#ffffff' },
   topLine: { height: 0.5, backgroundColor: cssColor(0x0a000000) },
   row: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  open: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   gap12: { width: 12 },
   gap4: { width: 4 },
   texts: { flex: 1, justifyContent: 'center' },

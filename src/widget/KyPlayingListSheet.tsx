@@ -50,6 +50,8 @@ export function KyPlayingListSheet({
             <Pressable
               style={styles.row}
               testID={`playing-list-row-${index}`}
+              accessibilityRole="button"
+              aria-selected={current}
               onPress={() => {
                 onPick(index);
                 close();

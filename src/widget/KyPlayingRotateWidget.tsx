@@ -14,8 +14,12 @@ import { useRestoredQueue } from './useRestoredQueue';
 
 const logo = <KyIcon name="images/ky_icon_tunegrove.png" size={30} />;
 
-/** The round cover of the current song, turning while music plays; a tap opens the player. */
-export function KyPlayingRotateWidget() {
+/**
+ * The round cover of the current song, turning while music plays; a tap opens the player.
+ * Inside a button that opens the player too (the mini bar) it is no control of its own for
+ * a screen reader, which would otherwise meet the same button twice.
+ */
+export function KyPlayingRotateWidget({ partOfButton = false }: { partOfButton?: boolean }) {
   const manager = KyAudioPlayerManager.instance;
   // Only the cover and whether it plays: covered screens keep one of these each, and the
   // service publishes many times while a song starts.
@@ -27,6 +31,9 @@ export function KyPlayingRotateWidget() {
     <Pressable
       style={styles.box}
       testID="playing-rotate"
+      {...(partOfButton
+        ? { accessible: false, focusable: false }
+        : { accessibilityRole: 'button', accessibilityLabel: '正在播放' })}
       onPress={() => openPlayerOrSayEmpty(!manager.bInitialized)}
     >
       <TurningView

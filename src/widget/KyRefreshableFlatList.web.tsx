@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { KyRefreshableFlatListProps } from './KyRefreshableFlatList';
+import { spinnerAccessibility } from './spinnerAccessibility';
 
 /** How far the list must be pulled down from its top to refresh. */
 const pullDistance = 64;
@@ -85,7 +86,11 @@ export function KyRefreshableFlatList<T>({
       {(refreshing || pulled > 0) && (
         <View style={styles.indicator} pointerEvents="none" testID="pull-refresh">
           <View style={[styles.bubble, { opacity: refreshing ? 1 : pulled / pullDistance }]}>
-            <ActivityIndicator color={indicatorColor} animating={refreshing} />
+            <ActivityIndicator
+              color={indicatorColor}
+              animating={refreshing}
+              {...spinnerAccessibility}
+            />
           </View>
         </View>
       )}

@@ -51,7 +51,7 @@ export function KySearchBar({ value, onChangeText, onSubmit, autoFocus = true }:
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="clear"
+        accessibilityLabel="清除"
         testID="search-clear"
         disabled={!showClear}
         hitSlop={6}

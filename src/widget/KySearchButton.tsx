@@ -13,7 +13,7 @@ export function KySearchButton({ testID = 'search-button' }: { testID?: string }
       hitSlop={8}
       onPress={() => {
         // The screen stack's code is not part of the shell's first frame.
-        import('../pages/navigation')
+        import('../common/navigation')
           .then(({ pushRoute }) => pushRoute('KySearchPage', undefined, 'default'))
           .catch(() => {});
       }}

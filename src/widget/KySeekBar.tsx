@@ -34,7 +34,8 @@ export function KySeekBar({ duration, position, bufferedPosition, onChangeEnd }:
   };
   return (
     <View style={styles.bar} testID="seek-bar">
-      <View style={styles.tracks} pointerEvents="none">
+      {/* The buffered track is only drawn: the position track is the one control. */}
+      <View style={styles.tracks} pointerEvents="none" aria-hidden>
         <Slider
           {...track}
           value={Math.min(bufferedPosition, duration)}
@@ -47,6 +48,8 @@ export function KySeekBar({ duration, position, bufferedPosition, onChangeEnd }:
         <Slider
           {...track}
           testID="seek-bar-position"
+          accessibilityRole="adjustable"
+          accessibilityLabel="播放进度"
           value={Math.min(dragValue ?? position, duration)}
           minimumTrackTintColor="#ffffff"
           maximumTrackTintColor={cssColor(0xff808080)}

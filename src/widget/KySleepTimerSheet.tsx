@@ -52,7 +52,7 @@ export function KySleepTimerSheet({
             <Pressable
               style={styles.row}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               testID={`sleep-row-${row}`}
               onPress={() => onSelect(option.sleepIndex)}
             >

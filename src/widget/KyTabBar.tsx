@@ -18,6 +18,7 @@ export function KyTabBar({ labels, currentIndex, onTap, labelSize }: KyTabBarPro
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
+      accessibilityRole="tablist"
       contentContainerStyle={styles.content}
     >
       {labels.map((label, index) => {
@@ -26,7 +27,7 @@ export function KyTabBar({ labels, currentIndex, onTap, labelSize }: KyTabBarPro
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`sub-tab-${index}`}
             style={styles.tab}
             onPress={() => onTap(index)}

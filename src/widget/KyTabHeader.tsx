@@ -32,7 +32,7 @@ export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: 
   const firstFrame = useFirstFrame();
   return (
     <View style={[styles.header, style]}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {labels.map((label, index) => {
           const chosen = index === current;
           return (
@@ -41,7 +41,7 @@ export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: 
               style={styles.tab}
               onPress={() => onSelect(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               testID={`${testIDPrefix}-tab-${index}`}
             >
               <KyLocalText style={[styles.label, chosen && styles.labelChosen]}>

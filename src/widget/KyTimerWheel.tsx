@@ -85,7 +85,7 @@ export function KyTimerWheel({
             style={styles.row}
             testID={`${testID}-${row}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: row === value }}
+            aria-selected={row === value}
             onPress={() => {
               scroller.current?.scrollTo({ y: row * wheelRowHeight, animated: true });
               choose(row);

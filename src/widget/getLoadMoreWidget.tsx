@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { KyLoadingWidget } from './KyLoadingWidget';
+import { spinnerAccessibility } from './spinnerAccessibility';
 
 /**
  * The last row of a paged list while its next page loads: the spinner at its own default
@@ -11,7 +12,7 @@ export function getLoadMoreWidget(size?: number) {
   return (
     <View style={styles.row} testID="load-more">
       {size === undefined ? (
-        <ActivityIndicator color={cssColor(KyColor.selectedColor)} />
+        <ActivityIndicator color={cssColor(KyColor.selectedColor)} {...spinnerAccessibility} />
       ) : (
         <KyLoadingWidget size={size} />
       )}

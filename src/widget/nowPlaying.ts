@@ -23,3 +23,9 @@ export function currentNameAndArtist(
     artist: item?.artist ?? song?.musicArtist ?? '',
   };
 }
+
+/** What a screen reader says of the way to the player: the now-playing song, when there is one. */
+export function nowPlayingLabel(name: string, artist: string): string {
+  const song = [name, artist].filter((text) => text !== '').join(' - ');
+  return song === '' ? '正在播放' : `正在播放：${song}`;
+}

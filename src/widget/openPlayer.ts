@@ -1,5 +1,5 @@
 import { KyAudioPlayerManager } from '../common/KyAudioPlayerManager';
-import { pushRoute } from '../pages/navigation';
+import { pushRoute } from '../common/navigation';
 import { showToast } from './overlay';
 
 /** The manager holds a queue to play (the restored one or a list's). */

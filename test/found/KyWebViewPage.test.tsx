@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { KyWebViewPage } from '../../src/pages/found/KyWebViewPage';
-import type { RootStackParamList } from '../../src/pages/routes';
+import type { RootStackParamList } from '../../src/common/routes';
 import { nodeConnectivity, nodeShare } from '../platform/shellPorts';
 import { scriptedWebViews } from '../platform/webView';
 import { standInBackKey } from './hardwareBack';

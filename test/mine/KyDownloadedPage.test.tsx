@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FileDownloader } from '../../src/common/utils/FileDownloader';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import { KyDownloadedPage } from '../../src/pages/mine/KyDownloadedPage';
-import type { KyScreenProps } from '../../src/pages/routes';
+import type { KyScreenProps } from '../../src/common/routes';
 import { platform } from '../../src/platform/platform';
 import { OverlayHost } from '../../src/widget/overlay';
 import { resetOverlaysForTests } from '../../src/widget/overlay/overlayStore';

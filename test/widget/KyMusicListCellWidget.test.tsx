@@ -73,6 +73,20 @@ describe('the song row', () => {
     expect(colourOf('music-row-name-1')).toBe(title);
   });
 
+  it('is the selected row while its song is the published item, its more button beside it', async () => {
+    const songs = [song('/song/1.html', 'A'), song('/song/2.html', 'B'), song('/song/3.html')];
+    rows(songs);
+    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
+    await act(() => platform('audioService').background.setMediaItem(songs[2].toMediaItem()));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { selected: true })).toBe(
+        screen.getByTestId('music-cell-2'),
+      ),
+    );
+    // Each row's more button is a button of its own, not a part of the row's.
+    expect(screen.getAllByRole('button', { name: '更多' })).toHaveLength(3);
+  });
+
   it('puts a song after the one playing, in the manager and in the running task', async () => {
     const queue = ['6000', '6001', '6002', '6003'].map((id) => song(`/song/${id}.html`, id));
     const manager = KyAudioPlayerManager.instance;

@@ -1,10 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor as waitForView,
+  within,
+} from '@testing-library/react-native';
 
 import { KyAudioPlayerManager } from '../../src/common/KyAudioPlayerManager';
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import { platform } from '../../src/platform/platform';
 import { KyPlayControlButtons } from '../../src/widget/KyPlayControlButtons';
 import { KyPlayingBottomWidget } from '../../src/widget/KyPlayingBottomWidget';
+import { OverlayHost } from '../../src/widget/overlay';
 import { overlayStore } from '../../src/widget/overlay/overlayStore';
 import type { FixtureServer } from '../fixtures';
 import { endPlayerRun, freshPlayerRun, startFixtureSite } from '../pages/playerHarness';
@@ -159,5 +167,76 @@ describe('the play-order toggle', () => {
     expect(overlayStore.get().toast?.text).toBe('已切换到循环播放');
     await waitFor(async () => (await platform('preferences').getInt('ky_playorder')) === 1);
     expect(KyAudioPlayerManager.instance.playOrder).toBe(1);
+  });
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+// A press handler may hand back a promise of its own (the play list's, until the sheet
+// closes): the tap waits for the press, not for that.
+const tap = (name: string) =>
+  act(() => {
+    fireEvent.press(button(name));
+  });
+
+describe('the control row, found by role and name', () => {
+  it('names each control, and its names follow what it shows', async () => {
+    await queueAt(0).startService();
+    await startedPlaying('song-21000');
+    render(
+      <>
+        <KyPlayControlButtons />
+        <OverlayHost />
+      </>,
+    );
+    for (const name of ['顺序播放', '上一首', '暂停', '下一首', '播放列表']) {
+      expect(button(name)).toBeTruthy();
+    }
+
+    await tap('暂停');
+    await waitFor(() => !run.client.playbackState.playing);
+    await tap('播放');
+    await waitFor(() => run.client.playbackState.playing);
+    expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
+
+    await tap('下一首');
+    await waitFor(() => run.currentId() === '/song/2.html');
+    await tap('上一首');
+    await waitFor(() => run.currentId() === '/song/1.html');
+
+    await tap('顺序播放');
+    expect(button('循环播放')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '顺序播放' })).toBeNull();
+
+    // The play list marks the playing song as the selected row, and only that one.
+    await tap('播放列表');
+    await screen.findByText('播放列表');
+    const selected = screen.getAllByRole('button', { selected: true });
+    expect(selected).toHaveLength(1);
+    expect(within(selected[0]).getByText('song /song/1.html')).toBeTruthy();
+  });
+
+  it('shows a spinner, not a play button, until the song is ready', () => {
+    render(<KyPlayControlButtons />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^(播放|暂停)$/ })).toBeNull();
+  });
+});
+
+describe('the mini bar, found by role and name', () => {
+  it('names the restored song on its way to the player, and its buttons start the queue', async () => {
+    queueAt(1);
+    render(<KyPlayingBottomWidget />);
+    expect(button('正在播放：song /song/2.html')).toBeTruthy();
+    expect(button('播放列表')).toBeTruthy();
+    await tap('下一首');
+    await waitFor(() => run.client.running && run.currentId() === '/song/3.html');
+    await act(() => run.playing('song-23000'));
+    await waitForView(() => expect(button('暂停')).toBeTruthy());
+    expect(button('正在播放：song /song/3.html')).toBeTruthy();
+  });
+
+  it('says there is nothing playing without a queue, its cover no second button', () => {
+    render(<KyPlayingBottomWidget />);
+    expect(button('正在播放')).toBeTruthy();
   });
 });

@@ -2,9 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { getLoadMoreWidget } from '../../src/widget/getLoadMoreWidget';
 import { KyErrorWidget } from '../../src/widget/KyErrorWidget';
 import { KyLoadingWidget } from '../../src/widget/KyLoadingWidget';
 import { KyPageIndicatorWidget } from '../../src/widget/KyPageIndicatorWidget';
+import { KySeekBar } from '../../src/widget/KySeekBar';
+import { KyTabBar } from '../../src/widget/KyTabBar';
+import { nowPlayingLabel } from '../../src/widget/nowPlaying';
 
 const white = '#ffffffff';
 const grey = '#808080ff';
@@ -52,5 +56,58 @@ describe('KyLoadingWidget', () => {
         arc.props.strokeWidth,
       ]),
     ).toEqual([[stroke, 2]]);
+  });
+});
+
+describe('spinners', () => {
+  it.each([
+    ['the loading widget', <KyLoadingWidget key="a" size={44} />],
+    ['the load-more row', getLoadMoreWidget()],
+    ['the load-more row of a given size', getLoadMoreWidget(24)],
+  ])('%s is a progress bar saying it loads', (_name, view) => {
+    render(view);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+  });
+});
+
+describe('KyTabBar', () => {
+  it('marks the current tab as the selected one', () => {
+    const onTap = jest.fn();
+    const labels = ['热门', '榜单', '歌手'];
+    const { rerender } = render(<KyTabBar labels={labels} currentIndex={1} onTap={onTap} />);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.getByRole('tab', { selected: true })).toBe(
+      screen.getByRole('tab', { name: '榜单' }),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: '歌手' }));
+    expect(onTap).toHaveBeenCalledWith(2);
+    rerender(<KyTabBar labels={labels} currentIndex={2} onTap={onTap} />);
+    expect(screen.getByRole('tab', { selected: true })).toBe(
+      screen.getByRole('tab', { name: '歌手' }),
+    );
+  });
+});
+
+describe('KySeekBar', () => {
+  it('has one named control; the buffered track is only drawn', () => {
+    render(<KySeekBar duration={60000} position={1000} bufferedPosition={0} />);
+    // The slider is the platform's own control: its host element is read as given.
+    expect(screen.getByTestId('seek-bar-position').props).toMatchObject({
+      accessibilityRole: 'adjustable',
+      accessibilityLabel: '播放进度',
+    });
+    const tracks = screen.getByTestId('seek-bar').children as { props: object }[];
+    expect(tracks[0].props).toMatchObject({ 'aria-hidden': true });
+  });
+});
+
+describe('nowPlayingLabel', () => {
+  it.each([
+    ['晨光', '林一', '正在播放：晨光 - 林一'],
+    ['晨光', '', '正在播放：晨光'],
+    ['', '林一', '正在播放：林一'],
+    ['', '', '正在播放'],
+  ])('%j by %j reads %j', (name, artist, label) => {
+    expect(nowPlayingLabel(name, artist)).toBe(label);
   });
 });

@@ -9,7 +9,7 @@ import { KyIcon } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyText } from '../../widget/KyText';
 import { networkCoverImage } from '../../widget/networkCoverImage';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 import { FoundCellType, foundDateText, isLastArticle, messageDatetime } from './foundTableData';
 import { useFoundListQuery } from './useFoundListQuery';
 
@@ -41,7 +41,12 @@ function DateLine({ info }: { info: JsonMap }) {
 
 function LeadCard({ article }: { article: JsonMap }) {
   return (
-    <Pressable style={styles.lead} onPress={() => openArticle(article)} testID="found-lead">
+    <Pressable
+      style={styles.lead}
+      onPress={() => openArticle(article)}
+      testID="found-lead"
+      accessibilityRole="button"
+    >
       {networkCoverImage({
         url: qv_dicGetString(article, 'cover'),
         placeholder: coverPlaceholderBuilder,
@@ -64,6 +69,7 @@ function ArticleRow({ article }: { article: JsonMap }) {
       style={[styles.row, last && styles.rowLast]}
       onPress={() => openArticle(article)}
       testID="found-article"
+      accessibilityRole="button"
     >
       <View style={styles.rowBody}>
         <KyText style={styles.rowTitle} numberOfLines={3}>

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { platform } from '../../platform/platform';
 import { KyErrorWidget } from '../../widget/KyErrorWidget';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
-import type { KyScreenProps } from '../routes';
+import type { KyScreenProps } from '../../common/routes';
 import { KyVideoBackButton } from './KyVideoBackButton';
 import { KyVideoPlayerPage } from './KyVideoPlayerPage';
 import { useStateStore } from './useStateStore';

@@ -55,7 +55,7 @@ export function KyMVPage() {
             <Pressable
               key={label}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               testID={`mv-sort-${sort}`}
               style={styles.order}
               onPress={() => void model.changeSort(sort)}

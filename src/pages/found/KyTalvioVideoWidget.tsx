@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyText } from '../../widget/KyText';
 import { networkCoverImage } from '../../widget/networkCoverImage';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 import {
   getDurationDesc,
   getTimeDesc,
@@ -47,6 +47,7 @@ export function KyTalvioVideoWidget({
     <Pressable
       style={styles.card}
       testID="mv-card"
+      accessibilityRole="button"
       onPress={() => pushRoute('KyLiveDetailPage', { title, bvid }, 'default')}
     >
       <KyText style={styles.title} numberOfLines={2}>
@@ -77,7 +78,7 @@ export function KyTalvioVideoWidget({
           </KyText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="share"
+            accessibilityLabel="分享"
             testID="mv-more"
             hitSlop={10}
             style={styles.more}

@@ -9,7 +9,7 @@ export function KyVideoBackButton({ onPress, offset = 0 }: { onPress(): void; of
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel="返回"
       testID="video-page-back"
       style={[styles.button, { top: Math.max(0, insets.top - offset) }]}
       onPress={onPress}

@@ -15,6 +15,7 @@ import { cssColor, KyColor } from '../../common/utils/KyColor';
 import type { VideoPlayer, VideoPlayerStatus } from '../../platform/videoPlayer';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyText } from '../../widget/KyText';
+import { spinnerAccessibility } from '../../widget/spinnerAccessibility';
 import { getDurationDesc } from './videoTexts';
 
 /** How long the controls stay after the last touch while the video plays. */
@@ -70,6 +71,11 @@ function ProgressBar({ status, onSeek }: { status: VideoPlayerStatus; onSeek(s: 
       onResponderGrant={seek}
       onResponderMove={seek}
       testID="video-progress"
+      accessibilityRole="adjustable"
+      accessibilityLabel="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={Math.round(status.duration)}
+      aria-valuenow={Math.round(Math.min(status.position, status.duration))}
     >
       <View style={styles.progressTrack}>
         <View style={[styles.progressBuffered, { width: `${share(status.buffered) * 100}%` }]} />
@@ -141,6 +147,8 @@ export function KyVideoControls({
       <Pressable
         style={StyleSheet.absoluteFill}
         testID="video-tap-area"
+        accessibilityRole="button"
+        accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}
         onPress={() => {
           touched();
           setShown((was) => !was);
@@ -162,7 +170,7 @@ export function KyVideoControls({
           >
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel="返回"
               testID="video-back"
               hitSlop={8}
               style={styles.backButton}
@@ -181,11 +189,16 @@ export function KyVideoControls({
               <Glyph name="error" size={42} />
             </View>
           ) : status.buffering ? (
-            <ActivityIndicator size="large" color="#D3564C" testID="video-buffering" />
+            <ActivityIndicator
+              size="large"
+              color="#D3564C"
+              testID="video-buffering"
+              {...spinnerAccessibility}
+            />
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={status.playing ? 'pause' : 'play'}
+              accessibilityLabel={status.playing ? '暂停' : '播放'}
               testID="video-play-pause"
               style={styles.playButton}
               onPress={togglePlay}
@@ -212,7 +225,7 @@ export function KyVideoControls({
               </KyText>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={fullScreen ? 'exit full screen' : 'full screen'}
+                accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
                 testID="video-full-screen"
                 hitSlop={8}
                 style={styles.fullScreenButton}

@@ -6,7 +6,7 @@ import { cssColor, KyColor } from '../../common/utils/KyColor';
 import { platform } from '../../platform/platform';
 import { isWebPageUrl, type WebViewController } from '../../platform/webView';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
-import type { KyScreenProps } from '../routes';
+import type { KyScreenProps } from '../../common/routes';
 import { KyProgressWidget } from './KyProgressWidget';
 import { ProgressCountdown } from './progressCountdown';
 import { useHardwareBack } from './useHardwareBack';
@@ -57,9 +57,9 @@ export function KyWebViewPage({ route, navigation }: KyScreenProps<'KyWebViewPag
   return (
     <View style={styles.page} testID="web-view-page">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <BarButton icon="images/ky_arrow_back.png" label="back" onPress={onBack} />
+        <BarButton icon="images/ky_arrow_back.png" id="back" label="返回" onPress={onBack} />
         <View style={styles.flex} />
-        <BarButton icon="images/ky_share.png" label="share" onPress={onShare} />
+        <BarButton icon="images/ky_share.png" id="share" label="分享" onPress={onShare} />
       </View>
       <View style={styles.body}>
         {loadable ? (
@@ -87,10 +87,13 @@ export function KyWebViewPage({ route, navigation }: KyScreenProps<'KyWebViewPag
 /** A white icon button of the app bar (testID "web-<label>"). */
 function BarButton({
   icon,
+  id,
   label,
   onPress,
 }: {
   icon: KyImageName;
+  /** Names its test id. */
+  id: string;
   label: string;
   onPress(): void;
 }) {
@@ -98,7 +101,7 @@ function BarButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`web-${label}`}
+      testID={`web-${id}`}
       hitSlop={8}
       style={styles.barButton}
       onPress={onPress}

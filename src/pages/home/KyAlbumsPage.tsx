@@ -14,8 +14,8 @@ import { KyErrorWidget } from '../../widget/KyErrorWidget';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyText } from '../../widget/KyText';
-import { popRoute } from '../navigation';
-import type { KyScreenProps } from '../routes';
+import { popRoute } from '../../common/navigation';
+import type { KyScreenProps } from '../../common/routes';
 import { KyCoverGridPanel } from './KyCoverGridPanel';
 
 /** The page of category `index`: the index page itself first, then each category's link. */
@@ -132,14 +132,19 @@ export function KyAlbumsPage({ route }: KyScreenProps<'KyAlbumsPage'>) {
         </View>
         <KyText style={styles.title}>{type === 0 ? '专辑' : '歌单'}</KyText>
       </Pressable>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabs}
+        accessibilityRole="tablist"
+      >
         {categories.map((category, i) => (
           <Pressable
             key={i}
             style={styles.tab}
             onPress={() => setCurrent(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === current }}
+            aria-selected={i === current}
             testID={`albums-tab-${i}`}
           >
             <KyText style={[styles.tabLabel, i === current ? styles.tabSelected : styles.tabOther]}>

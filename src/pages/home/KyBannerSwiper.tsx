@@ -119,6 +119,7 @@ export function KyBannerSwiper({ banners, width, autoplay, onTap }: KyBannerSwip
         {slots.map((index, position) => (
           <Pressable
             key={position}
+            accessibilityRole="button"
             onPress={() => {
               const banner = pageOf(index);
               if (banner) onTap(banner);

@@ -4,7 +4,7 @@ import { HttpRequest } from '../../common/utils/HttpRequest';
 import type { PageEntry } from '../../common/utils/HttpRequestHelper';
 import type { SongSource } from '../../model/SongSource';
 import { KyCoverRows } from '../../widget/KyCoverRows';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 
 /** A tile that opens its entry's song list. */
 export function listTile(source: SongSource, transition: 'slide' | 'default' = 'slide') {

@@ -25,8 +25,8 @@ import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyLocalText } from '../../widget/KyLocalText';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
-import { pushRoute } from '../navigation';
-import type { RootStackParamList } from '../routes';
+import { pushRoute } from '../../common/navigation';
+import type { RootStackParamList } from '../../common/routes';
 import { KyBannerSwiper } from './KyBannerSwiper';
 import { listTile } from './KyCoverGridPanel';
 import { bannerAction, bannersOf, rowsOf } from './musicHallData';
@@ -146,6 +146,7 @@ function CategoryGrid({ categories, width }: { categories: PageEntry[]; width: n
             })
           }
           testID={`hall-category-${index}`}
+          accessibilityRole="button"
         >
           <View style={styles.categoryBox}>
             <KyText style={styles.categoryText} numberOfLines={1}>

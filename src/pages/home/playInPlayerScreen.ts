@@ -1,6 +1,6 @@
 import { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
 import type { KyMusicModel } from '../../model/KyMusicModel';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 
 /**
  * Plays `songs` from `index` and shows the player screen, whether or not it was opened

@@ -23,7 +23,7 @@ export function KyHotFilterPage({ selectedTagId, onPick }: KyHotFilterPageProps)
       <Pressable
         key={tag.id}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={`hot-tag-${tag.id}`}
         style={styles.chip}
         onPress={() => onPick?.(tag.id, tag.name)}

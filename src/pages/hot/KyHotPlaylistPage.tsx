@@ -12,7 +12,7 @@ import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
 import { loadMoreOnScroll } from '../../widget/nearListEnd';
 import { showBottomSheet } from '../../widget/overlay/overlay';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 import { rowsOf } from '../home/musicHallData';
 import { KyCoverGridRow } from './KyCoverGridRow';
 import { KyHotFilterPage } from './KyHotFilterPage';
@@ -117,7 +117,7 @@ export function KyHotPlaylistPage() {
               <Pressable
                 key={entry.order}
                 accessibilityRole="button"
-                accessibilityState={{ selected: entry.order === order }}
+                aria-selected={entry.order === order}
                 testID={`hot-order-${entry.order}`}
                 onPress={() => setOrder(entry.order)}
               >

@@ -7,7 +7,7 @@ import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
 import { loadMoreOnScroll } from '../../widget/nearListEnd';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 import { rowsOf } from '../home/musicHallData';
 import { KyCoverGridRow } from './KyCoverGridRow';
 import { useHotSingersQuery } from './useHotSingersQuery';
@@ -57,7 +57,7 @@ export function KyHotSingersPage() {
           <Pressable
             key={category.url}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`singer-category-${index}`}
             style={[styles.chip, isSelected && styles.chipSelected]}
             onPress={() => pick(index)}

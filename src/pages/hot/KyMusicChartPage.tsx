@@ -68,7 +68,7 @@ export function KyMusicChartPage() {
               return (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   testID={`chart-${index}`}
                   style={styles.chart}
                   onPress={() => pick(index)}

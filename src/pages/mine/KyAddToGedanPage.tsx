@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KyMusicModel } from '../../model/KyMusicModel';
-import type { KyScreenProps } from '../routes';
+import type { KyScreenProps } from '../../common/routes';
 import { KyLocalGedansPage } from './KyLocalGedansPage';
 import { KyMineAppBar } from './KyMineAppBar';
 

@@ -4,8 +4,8 @@ import { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
 import type { FileDownload } from '../../common/utils/FileDownloader';
 import { KyBlankWidget } from '../../widget/KyBlankWidget';
 import { KyPlayingBottomWidget } from '../../widget/KyPlayingBottomWidget';
-import { pushRoute } from '../navigation';
-import type { KyScreenProps } from '../routes';
+import { pushRoute } from '../../common/navigation';
+import type { KyScreenProps } from '../../common/routes';
 import {
   cancelRunningDownload,
   deleteFinishedDownload,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { KyDatabase } from '../../common/utils/KyDatabase';
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import { KyPlayingBottomWidget } from '../../widget/KyPlayingBottomWidget';
-import type { KyScreenProps } from '../routes';
+import type { KyScreenProps } from '../../common/routes';
 import { KyMineAppBar } from './KyMineAppBar';
 import { KySongList } from './KySongList';
 import { useDatabaseRead } from './useDatabaseRead';

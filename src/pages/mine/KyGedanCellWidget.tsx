@@ -10,7 +10,7 @@ import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { NetworkCoverImage } from '../../widget/networkCoverImage';
 import { KyText } from '../../widget/KyText';
 import { showConfirmDialog } from '../../widget/overlay/overlay';
-import { pushRoute } from '../navigation';
+import { pushRoute } from '../../common/navigation';
 import { showAddGedanAlert, type GedanNameController } from './KyAddGedanDialog';
 
 /** 0 the "新建歌单" row, 1 a self-made playlist, 2 a collected one. */

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { KyDatabase, type LocalGedanRow } from '../../common/utils/KyDatabase';
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import { showToast } from '../../widget/overlay/overlay';
-import { popRoute } from '../navigation';
+import { popRoute } from '../../common/navigation';
 import { KyGedanCellWidget } from './KyGedanCellWidget';
 import { useDatabaseRead } from './useDatabaseRead';
 import { useReloadOnReturn } from './useReloadOnReturn';

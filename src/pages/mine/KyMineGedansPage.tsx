@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import { KyBackButton } from '../../widget/KyBackButton';
 import { KyPlayingBottomWidget } from '../../widget/KyPlayingBottomWidget';
-import type { KyScreenProps } from '../routes';
+import type { KyScreenProps } from '../../common/routes';
 import { KyLocalGedansPage } from './KyLocalGedansPage';
 import { KyOnlineGedansPage } from './KyOnlineGedansPage';
 import { KyLibraryTabs } from './KyLibraryTabs';

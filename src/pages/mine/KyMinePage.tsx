@@ -8,8 +8,8 @@ import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLocalText } from '../../widget/KyLocalText';
 import { KyTabHeader } from '../../widget/KyTabHeader';
 import { KyText } from '../../widget/KyText';
-import { pushRoute } from '../navigation';
-import type { KyPushedRouteName } from '../routes';
+import { pushRoute } from '../../common/navigation';
+import type { KyPushedRouteName } from '../../common/routes';
 import { announcedUpdate } from '../showUpdateDialog';
 import { moreApps, onMarketChannel, rateApp, shareApp } from './storeLinks';
 import { useFlowRemind } from './useFlowRemind';
@@ -120,6 +120,7 @@ export function KyMinePage() {
                 thumbColor={flowRemind ? accent : '#fafafaff'}
                 {...webSwitchThumb}
                 testID="mine-flow-switch"
+                accessibilityLabel="流量提醒"
               />
             }
           />

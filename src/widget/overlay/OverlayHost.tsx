@@ -10,7 +10,8 @@ function Backdrop({ entry }: { entry: ModalEntry }) {
   return (
     <Pressable
       style={styles.backdrop}
-      accessibilityLabel="close"
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
       testID="overlay-backdrop"
       onPress={entry.dismiss}
     />
