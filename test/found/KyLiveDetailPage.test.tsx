@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { HttpRequest } from '../../src/common/utils/HttpRequest';
 import { KyLiveDetailPage } from '../../src/pages/found/KyLiveDetailPage';
-import type { RootStackParamList } from '../../src/pages/routes';
+import type { RootStackParamList } from '../../src/common/routes';
 import { screenCalls } from '../platform';
 import { scriptedVideoPlayers, type ScriptedVideoPlayer } from '../platform/videoPlayer';
 import { startSourceFixtures } from '../sources/fixtureSetup';

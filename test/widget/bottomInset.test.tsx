@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KySearchPage } from '../../src/pages/KySearchPage';
-import type { KyScreenProps } from '../../src/pages/routes';
+import type { KyScreenProps } from '../../src/common/routes';
 import { KyPlayingBottomWidget } from '../../src/widget/KyPlayingBottomWidget';
 
 // An edge-to-edge phone with three-button navigation: the system bar covers the last 48.
