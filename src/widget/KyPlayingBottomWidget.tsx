@@ -34,7 +34,7 @@ export function KyPlayingBottomWidget() {
       <View style={styles.topLine} />
       {/* The buttons sit beside the way to the player, not inside it: VoiceOver never
           reaches a button held by another. */}
-      <View style={styles.row}>
+      <View style={styles.row} testID="playing-bottom-row">
         <Pressable
           style={styles.open}
           testID="playing-bottom-open"

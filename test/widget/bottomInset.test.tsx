@@ -26,7 +26,7 @@ describe('the bottom safe-area inset', () => {
       onPhone(<KyPlayingBottomWidget />, bottom);
       expect(flat(screen.getByTestId('playing-bottom').props.style).paddingBottom).toBe(bottom);
       // The row of buttons keeps its height inside the padded bar.
-      expect(flat(screen.getByTestId('playing-bottom-open').props.style).height).toBe(56);
+      expect(flat(screen.getByTestId('playing-bottom-row').props.style).height).toBe(56);
     },
   );
 
