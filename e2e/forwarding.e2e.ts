@@ -58,7 +58,7 @@ describe('forwarded answers in the browser', () => {
       'service-worker.js': 'self.addEventListener("fetch", () => undefined);',
     };
 
-    beforeEach(() => {
+    beforeAll(() => {
       suite.harness.fixtures.route('/scripts/', (url) => {
         const body = scripts[url.pathname.slice('/scripts/'.length)];
         return body === undefined

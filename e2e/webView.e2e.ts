@@ -20,7 +20,7 @@ describe('the browser web view', () => {
     hostile = await startHostileSite();
   });
   afterAll(() => hostile.close());
-  beforeEach(() => {
+  beforeAll(() => {
     suite.harness.fixtures.route('/articles/', (url) => {
       const body = articles[url.pathname.slice('/articles/'.length)];
       return body === undefined ? undefined : { headers: html, body };

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { spawn } from 'node:child_process';
 import type { LookupAddress } from 'node:dns';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -80,6 +81,17 @@ const testLookup = ((hostname: string, options: { all?: boolean }, callback: Fun
     options.all ? callback(null, found) : callback(null, found[0].address, found[0].family),
   );
 }) as unknown as LookupFunction;
+
+/** What `promise` gives within `ms`, or 'hung'. */
+async function within<T>(ms: number, promise: Promise<T>): Promise<T | 'hung'> {
+  let timer: NodeJS.Timeout | undefined;
+  const hung = new Promise<'hung'>((resolve) => (timer = setTimeout(() => resolve('hung'), ms)));
+  try {
+    return await Promise.race([promise, hung]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function freeClosedPort(): Promise<number> {
   const probe = net.createServer();
@@ -517,11 +529,10 @@ describe('web host', () => {
     const relaying = await startWebHost(root, { allowedOrigins: [origin] });
     try {
       // The page asked for 4 s; an answer must come well before.
-      const hung = new Promise<'hung'>((resolve) => setTimeout(() => resolve('hung'), 2000));
-      const answer = await Promise.race([
+      const answer = await within(
+        2000,
         request(forwardUrl(origin + '/socket', {}, 4000), {}, relaying),
-        hung,
-      ]);
+      );
       expect(answer).toMatchObject({ status: 502, headers: { 'x-forward-error': 'connection' } });
     } finally {
       await relaying.close();
@@ -573,6 +584,37 @@ describe('web host', () => {
         await capped.close();
       }
     });
+
+    it('serves the app page in a process allowed few files while more connections stall than it may open', async () => {
+      const start = `require('./tools/webHost')
+        .startWebHost(${JSON.stringify(root)}, { maxConnections: 100 })
+        .then((started) => console.log(started.origin));`;
+      const child = spawn(
+        'bash',
+        ['-c', 'ulimit -n 200 && exec "$0" --import tsx -e "$1"', process.execPath, start],
+        {
+          cwd: path.resolve(__dirname, '../..'),
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      const sockets: net.Socket[] = [];
+      try {
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        const origin = await waitFor(() => /http:\/\/\S+/.exec(output)?.[0] ?? '', {
+          timeoutMs: 20000,
+        });
+        const limited = { origin, close: async () => undefined };
+        for (let i = 0; i < 400; i++) sockets.push(await stalled(limited));
+        const page = await within(3000, request('/', { headers: {} }, limited));
+        expect(page).toMatchObject({ status: 200, body: '<html>app</html>' });
+      } finally {
+        for (const socket of sockets) socket.destroy();
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        await exited;
+      }
+    }, 30000);
   });
 
   it('rejects with EADDRINUSE when its port is taken', async () => {
