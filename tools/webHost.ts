@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { forwardPath } from '../src/platform/web/forwardProtocol';
 import { limitConnections } from './connectionLimit';
+import { fileInside } from './fileInside';
 import { createForwarder } from './forwarder';
 import { listenOnLoopback } from './listen';
 import { createTargetGuard } from './targetGuard';
@@ -77,17 +78,6 @@ function fail(
   if (response.headersSent) return void response.destroy();
   response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers });
   response.end(message);
-}
-
-/**
- * The real path of a file inside `root` (the real path of the build), or undefined: a
- * symbolic link out of the build counts as no file.
- */
-async function fileInside(root: string, file: string): Promise<string | undefined> {
-  const real = await fs.promises.realpath(file).catch(() => undefined);
-  if (real === undefined || !real.startsWith(root + path.sep)) return undefined;
-  const stat = await fs.promises.stat(real).catch(() => undefined);
-  return stat?.isFile() ? real : undefined;
 }
 
 async function serveFile(root: string, pathname: string, response: ServerResponse) {
