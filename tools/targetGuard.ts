@@ -62,7 +62,7 @@ export function isLocalAddress(address: string): boolean {
 }
 
 /** The addresses of this machine's interfaces, read anew each time (they come and go). */
-export function interfaceAddresses(): string[] {
+function interfaceAddresses(): string[] {
   return Object.values(os.networkInterfaces()).flatMap((entries) =>
     (entries ?? []).map((entry) => entry.address),
   );
