@@ -74,8 +74,9 @@ export function fixtureHomePage(origin: string): string {
  */
 function storeTextOnce(key: string, text: string): string {
   const stored = JSON.stringify({ t: 'string', v: text });
+  // The app page's storage: frames the page shows (the web view's) have none of their own.
   return (
-    `if (localStorage.getItem(${JSON.stringify(key)}) === null)` +
+    `if (window === top && localStorage.getItem(${JSON.stringify(key)}) === null)` +
     ` localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(stored)});`
   );
 }

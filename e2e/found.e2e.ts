@@ -9,6 +9,7 @@ import { TypedPreferences } from '../src/platform/typedPreferences';
 import { catalogueConfig, catalogueSuite, fixtureHomePage, restingBox } from './catalogue';
 import { kyTest } from './appHooks';
 import { waitFor } from './harness';
+import { clickInFrame, showsTitle } from './webViewFrame';
 
 const shots = process.env.TMPDIR ?? '/tmp';
 const feedPath = '/feed/found.json';
@@ -54,7 +55,7 @@ describe('the Found tab', () => {
     );
     // A script text: the test's own code is transpiled for Node, not for the page.
     await context.addInitScript({
-      content: `Object.entries(${JSON.stringify(stored)}).forEach((e) => localStorage.setItem(e[0], e[1]));`,
+      content: `if (window === top) Object.entries(${JSON.stringify(stored)}).forEach((e) => localStorage.setItem(e[0], e[1]));`,
     });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(suite.harness.host.origin + '/');
@@ -65,8 +66,6 @@ describe('the Found tab', () => {
     await page.getByTestId('tab-button-2').click();
     return { context, page, errors };
   }
-
-  const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
 
   /** Whether the page loaded a script chunk of this name (the export names chunks by module). */
   const loadedChunk = (page: Page, name: string) =>
@@ -137,7 +136,7 @@ describe('the Found tab', () => {
     const progress = page.getByTestId('web-progress');
     await waitFor(async () => Number(await progress.getAttribute('aria-valuenow')) >= 10);
     expect(await progress.evaluate((bar) => getComputedStyle(bar).opacity)).toBe('1');
-    await frame(page).locator('#article-title').filter({ hasText: articleTitles[1] }).waitFor();
+    await showsTitle(page, articleTitles[1]);
     // The page finished: the bar is full and gone.
     await waitFor(
       async () => (await progress.evaluate((bar) => getComputedStyle(bar).opacity)) === '0',
@@ -153,14 +152,14 @@ describe('the Found tab', () => {
     );
 
     // A link of another scheme is refused and adds nothing to the history.
-    await frame(page).locator('#refused-link').click();
-    await frame(page).locator('#next-article').click();
-    await frame(page).locator('#article-title').filter({ hasText: articleTitles[2] }).waitFor();
+    await clickInFrame(page, '#refused-link');
+    await clickInFrame(page, '#next-article');
+    await showsTitle(page, articleTitles[2]);
     const pages = suite.harness.fixtures.requestsTo('/feed/article/').map((r) => r.url.pathname);
     expect(pages).toEqual(['/feed/article/1.html', '/feed/article/2.html']);
 
     await page.getByTestId('web-back').click();
-    await frame(page).locator('#article-title').filter({ hasText: articleTitles[1] }).waitFor();
+    await showsTitle(page, articleTitles[1]);
     await page.getByTestId('web-view-page').waitFor();
     await page.getByTestId('web-back').click();
     await page.getByTestId('web-view-page').waitFor({ state: 'detached' });

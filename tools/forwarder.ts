@@ -18,10 +18,14 @@ const relayedAnswerHeaders = [
   'cache-control',
 ];
 
-// A forwarded answer is data for the app's page, never a page of the app's origin.
+// A forwarded answer is data for the app's page, never a page of the app's origin. The
+// browser's cache keeps it only for requests that pass the same gate, and other origins
+// (sibling loopback ports included) may not embed it.
 const forwardedAnswerHeaders = {
   'content-security-policy': 'sandbox',
   'x-content-type-options': 'nosniff',
+  'cross-origin-resource-policy': 'same-origin',
+  vary: 'Sec-Fetch-Site, Sec-Fetch-Mode, Sec-Fetch-Dest',
 };
 
 export type FailAnswer = (
@@ -38,14 +42,22 @@ export interface ForwarderOptions {
   fail: FailAnswer;
 }
 
+/** The request modes and destinations of the app page's fetches, images, audio and video. */
+const appModes = new Set(['cors', 'no-cors', 'same-origin']);
+const appDestinations = new Set(['empty', 'image', 'audio', 'video', 'track']);
+
 /**
- * Only the app's own page may use the endpoint: a fetch, audio, video or image request of a
- * same-origin page, never a navigation or another site.
+ * Only the app's own page may use the endpoint, and only for data: never a navigation, a
+ * script, a worker or a style, and never for another site.
  */
-function fromAppPage(request: IncomingMessage): boolean {
-  const site = request.headers['sec-fetch-site'];
-  const mode = request.headers['sec-fetch-mode'];
-  return site === 'same-origin' && typeof mode === 'string' && mode !== 'navigate';
+function fromAppPage({ headers }: IncomingMessage): boolean {
+  const among = (known: Set<string>, value: string | string[] | undefined) =>
+    typeof value === 'string' && known.has(value);
+  return (
+    headers['sec-fetch-site'] === 'same-origin' &&
+    among(appModes, headers['sec-fetch-mode']) &&
+    among(appDestinations, headers['sec-fetch-dest'])
+  );
 }
 
 export function createForwarder({ guard, defaultTimeoutMs, fail }: ForwarderOptions) {
@@ -100,8 +112,15 @@ export function createForwarder({ guard, defaultTimeoutMs, fail }: ForwarderOpti
       answer.on('aborted', () => response.destroy());
       answer.on('error', () => response.destroy());
     });
+    // Node drops an upgraded connection without an error: the page would wait for ever.
+    outgoing.on('upgrade', (_answer, socket) => {
+      socket.destroy();
+      failForward(response, 502, 'the target switched protocols', 'connection');
+    });
     outgoing.on('timeout', () => outgoing.destroy(new Error('timeout')));
     outgoing.on('error', (error) => {
+      // An error after the answer went out (an upgrade refused) changes nothing.
+      if (response.writableEnded) return;
       if (response.headersSent) return response.destroy();
       if (error instanceof RefusedTarget) return failForward(response, 403, error.message);
       const kind = error.message === 'timeout' ? 'timeout' : 'connection';

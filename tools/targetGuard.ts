@@ -1,11 +1,12 @@
 import dns, { type LookupAddress } from 'node:dns';
 import net, { BlockList, type LookupFunction } from 'node:net';
+import os from 'node:os';
 
 /**
  * Which targets the web host may forward to: anything on the public internet, plus the
  * origins it was started with (the fixture server). Loopback, private, link-local and other
- * local addresses are refused in every spelling: literals before any connection, names when
- * they resolve.
+ * local addresses, and every address of this machine's own interfaces, are refused in every
+ * spelling: literals before any connection, names when they resolve.
  */
 
 const localIpv4: [string, number][] = [
@@ -46,13 +47,38 @@ function embeddedIpv4(address: string): string {
   return [high >> 8, high & 255, low >> 8, low & 255].join('.');
 }
 
-/** True for a literal address this machine or its network answers (IPv4-mapped included). */
-export function isLocalAddress(address: string): boolean {
+/** True when `list` holds a literal address (IPv4-mapped and NAT64 spellings included). */
+function listed(list: BlockList, address: string): boolean {
   const family = net.isIP(address);
-  if (family === 4) return local.check(address, 'ipv4');
+  if (family === 4) return list.check(address, 'ipv4');
   if (family !== 6) return false;
-  if (local.check(address, 'ipv6')) return true;
-  return nat64.check(address, 'ipv6') && local.check(embeddedIpv4(address), 'ipv4');
+  if (list.check(address, 'ipv6')) return true;
+  return nat64.check(address, 'ipv6') && list.check(embeddedIpv4(address), 'ipv4');
+}
+
+/** True for a literal address in a loopback, private or other local range. */
+export function isLocalAddress(address: string): boolean {
+  return listed(local, address);
+}
+
+/** The addresses of this machine's interfaces, read anew each time (they come and go). */
+function interfaceAddresses(): string[] {
+  return Object.values(os.networkInterfaces()).flatMap((entries) =>
+    (entries ?? []).map((entry) => entry.address),
+  );
+}
+
+/** A test for "local or this machine's own" over the addresses `ownAddresses` names now. */
+function localCheck(ownAddresses: () => readonly string[]): (address: string) => boolean {
+  return (address) => {
+    if (isLocalAddress(address)) return true;
+    const own = new BlockList();
+    for (const entry of ownAddresses()) {
+      const family = net.isIP(entry);
+      if (family) own.addAddress(entry, family === 4 ? 'ipv4' : 'ipv6');
+    }
+    return listed(own, address);
+  };
 }
 
 export class RefusedTarget extends Error {
@@ -68,12 +94,15 @@ function literalHost(url: URL): string {
 }
 
 /** Resolves through `lookup` and refuses the name when any of its addresses is local. */
-function guardedLookup(lookup: LookupFunction): LookupFunction {
+function guardedLookup(
+  lookup: LookupFunction,
+  isLocal: (address: string) => boolean,
+): LookupFunction {
   return (hostname, options, callback) => {
     lookup(hostname, { ...options, all: true }, (error, found) => {
       if (error) return callback(error, '', undefined);
       const addresses = found as LookupAddress[];
-      if (addresses.some((entry) => isLocalAddress(entry.address))) {
+      if (addresses.some((entry) => isLocal(entry.address))) {
         return callback(new RefusedTarget(hostname), '', undefined);
       }
       if (options.all) return callback(null, addresses);
@@ -90,17 +119,27 @@ export interface TargetGuard {
   lookupFor(url: URL): LookupFunction;
 }
 
-export function createTargetGuard(
-  allowedOrigins: readonly string[],
-  lookup: LookupFunction = dns.lookup,
-): TargetGuard {
+export interface TargetGuardOptions {
+  /** Origins that may be reached although they are local. */
+  allowedOrigins?: readonly string[];
+  lookup?: LookupFunction;
+  /** This machine's own addresses; tests give it addresses of their own. */
+  ownAddresses?: () => readonly string[];
+}
+
+export function createTargetGuard({
+  allowedOrigins = [],
+  lookup = dns.lookup,
+  ownAddresses = interfaceAddresses,
+}: TargetGuardOptions = {}): TargetGuard {
   const allowed = new Set(allowedOrigins.map((origin) => new URL(origin).origin));
-  const guarded = guardedLookup(lookup);
+  const isLocal = localCheck(ownAddresses);
+  const guarded = guardedLookup(lookup, isLocal);
   return {
     check(url) {
       if (allowed.has(url.origin)) return;
       const host = literalHost(url);
-      if (host === 'localhost' || host.endsWith('.localhost') || isLocalAddress(host)) {
+      if (host === 'localhost' || host.endsWith('.localhost') || isLocal(host)) {
         throw new RefusedTarget(url.host);
       }
     },

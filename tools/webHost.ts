@@ -4,6 +4,8 @@ import type { LookupFunction } from 'node:net';
 import path from 'node:path';
 
 import { forwardPath } from '../src/platform/web/forwardProtocol';
+import { limitConnections } from './connectionLimit';
+import { fileInside } from './fileInside';
 import { createForwarder } from './forwarder';
 import { listenOnLoopback } from './listen';
 import { createTargetGuard } from './targetGuard';
@@ -40,6 +42,10 @@ const appPageHeaders = {
 };
 
 const defaultUpstreamTimeoutMs = 30000;
+/** Far above what a browser opens, far below the file descriptors a process may hold. */
+const defaultMaxConnections = 256;
+/** A browser sends its headers at once; a connection trickling them is let go soon. */
+const defaultHeadersTimeoutMs = 10000;
 
 export interface WebHostOptions {
   /** 0 (the default) takes any free port. */
@@ -50,6 +56,12 @@ export interface WebHostOptions {
   upstreamTimeoutMs?: number;
   /** Name resolution of forwarded targets; tests give names addresses of their own. */
   lookup?: LookupFunction;
+  /** This machine's own addresses (its interfaces'), never forwarded to. */
+  ownAddresses?: () => readonly string[];
+  /** Open connections at most. */
+  maxConnections?: number;
+  /** How long a connection may take to send a request's headers. */
+  headersTimeoutMs?: number;
 }
 
 export interface WebHost {
@@ -68,11 +80,6 @@ function fail(
   response.end(message);
 }
 
-async function existingFile(file: string): Promise<boolean> {
-  const stat = await fs.promises.stat(file).catch(() => undefined);
-  return stat?.isFile() ?? false;
-}
-
 async function serveFile(root: string, pathname: string, response: ServerResponse) {
   let decoded: string;
   try {
@@ -81,14 +88,16 @@ async function serveFile(root: string, pathname: string, response: ServerRespons
     return fail(response, 400, 'bad percent-encoding in the path');
   }
   if (decoded.includes('\0')) return fail(response, 400, 'bad path');
-  let file = path.resolve(root, '.' + path.posix.normalize(decoded));
-  if (file !== root && !file.startsWith(root + path.sep)) return fail(response, 403, 'forbidden');
-  if (!(await existingFile(file))) {
-    const index = path.join(file, 'index.html');
-    // Unknown paths are app routes: the single page answers them.
-    file = (await existingFile(index)) ? index : path.join(root, 'index.html');
+  const asked = path.resolve(root, '.' + path.posix.normalize(decoded));
+  if (asked !== root && !asked.startsWith(root + path.sep)) {
+    return fail(response, 403, 'forbidden');
   }
-  if (!(await existingFile(file))) return fail(response, 404, 'not found');
+  // Unknown paths are app routes: the single page answers them.
+  const file =
+    (await fileInside(root, asked)) ??
+    (await fileInside(root, path.join(asked, 'index.html'))) ??
+    (await fileInside(root, path.join(root, 'index.html')));
+  if (file === undefined) return fail(response, 404, 'not found');
   const type = mimeTypes[path.extname(file)] ?? 'application/octet-stream';
   const stream = fs.createReadStream(file);
   stream.on('error', () => fail(response, 500, 'cannot read the file'));
@@ -105,8 +114,10 @@ async function serveFile(root: string, pathname: string, response: ServerRespons
 /** Starts the host on 127.0.0.1; rejects (with the listen error's code) when the port is taken. */
 export async function startWebHost(root: string, options: WebHostOptions = {}): Promise<WebHost> {
   const absoluteRoot = path.resolve(root);
+  // Files are served by their real paths, so the root is compared by its own.
+  const realRoot = await fs.promises.realpath(absoluteRoot).catch(() => absoluteRoot);
   const forward = createForwarder({
-    guard: createTargetGuard(options.allowedOrigins ?? [], options.lookup),
+    guard: createTargetGuard(options),
     defaultTimeoutMs: options.upstreamTimeoutMs ?? defaultUpstreamTimeoutMs,
     fail,
   });
@@ -132,9 +143,15 @@ export async function startWebHost(root: string, options: WebHostOptions = {}): 
       if (request.method !== 'GET') return fail(response, 405, 'GET only');
       return forward(request, response, url.searchParams);
     }
-    serveFile(absoluteRoot, url.pathname, response).catch(() => fail(response, 500, 'failed'));
+    serveFile(realRoot, url.pathname, response).catch(() => fail(response, 500, 'failed'));
   };
-  const server = http.createServer((request, response) => {
+  const headersTimeout = options.headersTimeoutMs ?? defaultHeadersTimeoutMs;
+  const serverOptions: http.ServerOptions = {
+    headersTimeout,
+    // Node looks for late headers only this often.
+    connectionsCheckingInterval: Math.min(1000, Math.max(50, headersTimeout / 4)),
+  };
+  const server = http.createServer(serverOptions, (request, response) => {
     try {
       handle(request, response);
     } catch {
@@ -142,6 +159,7 @@ export async function startWebHost(root: string, options: WebHostOptions = {}): 
       fail(response, 500, 'failed');
     }
   });
+  limitConnections(server, options.maxConnections ?? defaultMaxConnections);
   const port = await listenOnLoopback(server, options.port ?? 0);
   // A broken connection is that request's end, never the host's.
   server.on('error', () => undefined);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { spawn } from 'node:child_process';
 import type { LookupAddress } from 'node:dns';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { forwardUrl } from '../../src/platform/web/forward';
 import { startWebHost, type WebHost } from '../../tools/webHost';
 import { FixtureServer } from '../fixtures';
+import { waitFor } from '../waitFor';
 
 let fixtures: FixtureServer;
 let host: WebHost;
@@ -21,7 +23,11 @@ let trapConnections = 0;
 let closedOrigin: string;
 
 /** What the app's own page sends with a fetch. */
-const fromAppPage = { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' };
+const fromAppPage = {
+  'sec-fetch-site': 'same-origin',
+  'sec-fetch-mode': 'cors',
+  'sec-fetch-dest': 'empty',
+};
 
 interface Answer {
   status: number;
@@ -58,6 +64,9 @@ const names: Record<string, LookupAddress[]> = {
     { address: '10.0.0.5', family: 4 },
   ],
   'inside6.test': [{ address: '::1', family: 6 }],
+  // Public addresses that the tests give this machine.
+  'own.test': [{ address: '203.0.113.7', family: 4 }],
+  'own6.test': [{ address: '2001:db8::7', family: 6 }],
 };
 
 const testLookup = ((hostname: string, options: { all?: boolean }, callback: Function) => {
@@ -72,6 +81,17 @@ const testLookup = ((hostname: string, options: { all?: boolean }, callback: Fun
     options.all ? callback(null, found) : callback(null, found[0].address, found[0].family),
   );
 }) as unknown as LookupFunction;
+
+/** What `promise` gives within `ms`, or 'hung'. */
+async function within<T>(ms: number, promise: Promise<T>): Promise<T | 'hung'> {
+  let timer: NodeJS.Timeout | undefined;
+  const hung = new Promise<'hung'>((resolve) => (timer = setTimeout(() => resolve('hung'), ms)));
+  try {
+    return await Promise.race([promise, hung]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function freeClosedPort(): Promise<number> {
   const probe = net.createServer();
@@ -111,6 +131,11 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
   fs.writeFileSync(path.join(root, 'engine.wasm'), 'wasm');
   fs.writeFileSync(path.join(os.tmpdir(), 'outside-secret.txt'), 'secret');
+  // Links out of the build, and one within it.
+  fs.symlinkSync(path.join(os.tmpdir(), 'outside-secret.txt'), path.join(root, 'leak.txt'));
+  fs.mkdirSync(path.join(root, 'assets'));
+  fs.symlinkSync(os.tmpdir(), path.join(root, 'assets', 'up'));
+  fs.symlinkSync(path.join(root, 'engine.wasm'), path.join(root, 'alias.wasm'));
   host = await startWebHost(root, {
     allowedOrigins: [fixtures.origin, closedOrigin],
     lookup: testLookup,
@@ -146,9 +171,27 @@ describe('web host', () => {
     expect(index.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
-  it('never serves files outside the build', async () => {
-    const answer = await request('/..%2foutside-secret.txt');
+  it.each([
+    ['a dot-dot path', '/..%2foutside-secret.txt'],
+    ['a link to a file outside', '/leak.txt'],
+    ['a link to a folder outside', '/assets/up/outside-secret.txt'],
+  ])('never serves files outside the build: %s', async (_name, pathAndQuery) => {
+    const answer = await request(pathAndQuery);
     expect(answer.body).not.toBe('secret');
+  });
+
+  it('serves links that stay inside the build, and a build reached through a link', async () => {
+    expect((await request('/alias.wasm')).body).toBe('wasm');
+    const linked = path.join(os.tmpdir(), `webhost-link-${process.pid}`);
+    fs.rmSync(linked, { force: true });
+    fs.symlinkSync(root, linked);
+    const throughLink = await startWebHost(linked);
+    try {
+      expect((await request('/engine.wasm', {}, throughLink)).body).toBe('wasm');
+    } finally {
+      await throughLink.close();
+      fs.rmSync(linked);
+    }
   });
 
   it('forwards a GET with exactly the headers the app asked for', async () => {
@@ -169,13 +212,18 @@ describe('web host', () => {
 
   it('passes the range the audio element asks for', async () => {
     await request(forwardUrl(fixtures.origin + '/page', { Referer: 'https://site.test/' }), {
-      headers: { ...fromAppPage, 'sec-fetch-mode': 'no-cors', range: 'bytes=2-' },
+      headers: {
+        ...fromAppPage,
+        'sec-fetch-mode': 'no-cors',
+        'sec-fetch-dest': 'audio',
+        range: 'bytes=2-',
+      },
     });
     expect(fixtures.requests[0].headers.range).toBe('bytes=2-');
     expect(fixtures.requests[0].headers.referer).toBe('https://site.test/');
   });
 
-  it('sends forwarded answers sandboxed and unsniffed, failures included', async () => {
+  it('sends forwarded answers sandboxed, unsniffed, for this origin only and cached per gate, failures included', async () => {
     const answered = await request(forwardUrl(fixtures.origin + '/page', {}));
     fixtures.fail('/page', { kind: 'status', status: 500 });
     const failed = await request(forwardUrl(fixtures.origin + '/page', {}));
@@ -183,6 +231,8 @@ describe('web host', () => {
     for (const answer of [answered, failed, refused]) {
       expect(answer.headers['content-security-policy']).toBe('sandbox');
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
+      expect(answer.headers.vary).toBe('Sec-Fetch-Site, Sec-Fetch-Mode, Sec-Fetch-Dest');
     }
   });
 
@@ -323,6 +373,62 @@ describe('web host', () => {
       expect((await request(forwardUrl(target, {}))).status).toBe(403);
     });
 
+    describe("this machine's own public addresses", () => {
+      let owning: WebHost;
+      beforeAll(async () => {
+        owning = await startWebHost(root, {
+          allowedOrigins: [fixtures.origin],
+          lookup: testLookup,
+          ownAddresses: () => ['203.0.113.7', '2001:db8::7'],
+        });
+      });
+      afterAll(() => owning.close());
+
+      // A short time-out: a target let through fails as 504 instead of waiting.
+      const refusedThrough = async (target: string) =>
+        (await request(forwardUrl(target, {}, 300), {}, owning)).status;
+
+      it.each([
+        'http://203.0.113.7/',
+        'http://3405803783/',
+        'http://0xcb.0.0x71.7/',
+        'http://203.0.113.7.:8080/',
+        'http://[::ffff:203.0.113.7]/',
+        'http://[64:ff9b::cb00:7107]/',
+        'http://[2001:db8::7]/',
+        'http://[2001:0DB8:0:0:0:0:0:7]/',
+        'http://own.test/',
+        'http://own6.test/',
+      ])('%s', async (target) => {
+        expect(await refusedThrough(target)).toBe(403);
+      });
+
+      it('after a redirect', async () => {
+        fixtures.route('/to-own', () => ({
+          status: 302,
+          headers: { location: 'http://203.0.113.7/' },
+          body: '',
+        }));
+        expect(await refusedThrough(fixtures.origin + '/to-own')).toBe(403);
+      });
+
+      it('while its neighbours stay reachable', async () => {
+        expect(await refusedThrough(fixtures.origin + '/page')).toBe(200);
+      });
+
+      it('read from its interfaces when none are given', async () => {
+        const addresses = Object.values(os.networkInterfaces()).flatMap((entries) =>
+          (entries ?? []).map((entry) => entry.address),
+        );
+        for (const address of addresses) {
+          const literal = net.isIPv6(address) ? `[${address}]` : address;
+          const answer = await request(forwardUrl(`http://${literal}:${trapPort}/`, {}, 300));
+          expect([address, answer.status]).toEqual([address, 403]);
+        }
+        expect(trapConnections).toBe(0);
+      });
+    });
+
     it('a redirect into this machine', async () => {
       fixtures.route('/inside', () => ({
         status: 302,
@@ -334,15 +440,41 @@ describe('web host', () => {
     });
   });
 
+  /** The app page's request metadata with `mode` and `dest` in place of a fetch's. */
+  const appPage = (mode: string | undefined, dest: string | undefined) => {
+    const headers: Record<string, string> = { 'sec-fetch-site': 'same-origin' };
+    if (mode !== undefined) headers['sec-fetch-mode'] = mode;
+    if (dest !== undefined) headers['sec-fetch-dest'] = dest;
+    return headers;
+  };
+
   it.each([
     ['no fetch metadata (an old browser or another program)', {}],
-    ['another site', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }],
-    ['a sibling site', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors' }],
-    ['a typed-in address', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' }],
     [
-      'a navigation of the app page',
-      { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'navigate' },
+      'another site',
+      { ...fromAppPage, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' },
     ],
+    ['a sibling site', { ...fromAppPage, 'sec-fetch-site': 'same-site' }],
+    [
+      'a typed-in address',
+      { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' },
+    ],
+    ['a navigation of the app page', appPage('navigate', 'document')],
+    ['a navigation of a frame in the app page', appPage('navigate', 'iframe')],
+    ['a nested navigation', appPage('nested-navigate', 'iframe')],
+    ['a web socket', appPage('websocket', 'websocket')],
+    ['a mode this host does not know', appPage('later-mode', 'empty')],
+    ['no mode', appPage(undefined, 'empty')],
+    ['a script', appPage('no-cors', 'script')],
+    ['a module script', appPage('cors', 'script')],
+    ['a worker', appPage('same-origin', 'worker')],
+    ['a shared worker', appPage('same-origin', 'sharedworker')],
+    ['a service worker', appPage('same-origin', 'serviceworker')],
+    ['a style sheet', appPage('no-cors', 'style')],
+    ['a font', appPage('cors', 'font')],
+    ['a plug-in object', appPage('no-cors', 'object')],
+    ['a destination this host does not know', appPage('cors', 'later-dest')],
+    ['no destination', appPage('cors', undefined)],
   ])('forwards nothing for %s', async (_name, headers: Record<string, string>) => {
     const answer = await request(forwardUrl(fixtures.origin + '/page', {}), { headers });
     expect(answer.status).toBe(403);
@@ -350,11 +482,15 @@ describe('web host', () => {
   });
 
   it.each([
-    ['fetch', 'cors'],
-    ['audio, video and image elements', 'no-cors'],
-  ])('forwards for the app page’s %s', async (_name, mode) => {
+    ['fetch', 'cors', 'empty'],
+    ['same-origin fetch', 'same-origin', 'empty'],
+    ['image elements', 'no-cors', 'image'],
+    ['audio elements', 'no-cors', 'audio'],
+    ['video elements', 'no-cors', 'video'],
+    ['text tracks', 'cors', 'track'],
+  ])('forwards for the app page’s %s', async (_name, mode, dest) => {
     const answer = await request(forwardUrl(fixtures.origin + '/page', {}), {
-      headers: { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': mode },
+      headers: appPage(mode, dest),
     });
     expect(answer.status).toBe(200);
   });
@@ -375,6 +511,110 @@ describe('web host', () => {
     } finally {
       delete process.env.EXPO_PUBLIC_WEB_FORWARD_PATH;
     }
+  });
+
+  it('answers an upstream that switches protocols with 502, at once', async () => {
+    const upstreamSockets = new Set<net.Socket>();
+    const switching = net.createServer((socket) => {
+      upstreamSockets.add(socket);
+      socket.once('data', () =>
+        socket.write(
+          'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+        ),
+      );
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => switching.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(switching.address() as net.AddressInfo).port}`;
+    const relaying = await startWebHost(root, { allowedOrigins: [origin] });
+    try {
+      // The page asked for 4 s; an answer must come well before.
+      const answer = await within(
+        2000,
+        request(forwardUrl(origin + '/socket', {}, 4000), {}, relaying),
+      );
+      expect(answer).toMatchObject({ status: 502, headers: { 'x-forward-error': 'connection' } });
+    } finally {
+      await relaying.close();
+      for (const socket of upstreamSockets) socket.destroy();
+      await new Promise((resolve) => switching.close(resolve));
+    }
+  });
+
+  describe('under a flood of slow connections', () => {
+    /** Opens a connection that starts a request and then sends nothing more. */
+    const stalled = (to: WebHost) =>
+      new Promise<net.Socket>((resolve) => {
+        const socket = net.connect(Number(new URL(to.origin).port), '127.0.0.1', () => {
+          socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+          resolve(socket);
+        });
+        socket.on('error', () => undefined);
+      });
+    const closed = (socket: net.Socket) => socket.destroyed || socket.readableEnded;
+
+    it('lets go of a connection trickling its headers', async () => {
+      const strict = await startWebHost(root, { headersTimeoutMs: 300 });
+      const socket = await stalled(strict);
+      const trickle = setInterval(() => socket.writable && socket.write('x'), 50);
+      socket.resume();
+      try {
+        await waitFor(() => closed(socket), { timeoutMs: 3000 });
+      } finally {
+        clearInterval(trickle);
+        socket.destroy();
+        await strict.close();
+      }
+    });
+
+    it('holds at most its cap of connections and still serves the app page', async () => {
+      const capped = await startWebHost(root, { maxConnections: 10 });
+      const sockets: net.Socket[] = [];
+      try {
+        for (let i = 0; i < 30; i++) {
+          const socket = await stalled(capped);
+          socket.resume();
+          sockets.push(socket);
+        }
+        await waitFor(() => sockets.filter((socket) => !closed(socket)).length <= 10);
+        const page = await request('/', { headers: {} }, capped);
+        expect(page.body).toBe('<html>app</html>');
+      } finally {
+        for (const socket of sockets) socket.destroy();
+        await capped.close();
+      }
+    });
+
+    it('serves the app page in a process allowed few files while more connections stall than it may open', async () => {
+      const start = `require('./tools/webHost')
+        .startWebHost(${JSON.stringify(root)}, { maxConnections: 100 })
+        .then((started) => console.log(started.origin));`;
+      const child = spawn(
+        'bash',
+        ['-c', 'ulimit -n 200 && exec "$0" --import tsx -e "$1"', process.execPath, start],
+        {
+          cwd: path.resolve(__dirname, '../..'),
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      const sockets: net.Socket[] = [];
+      try {
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        const origin = await waitFor(() => /http:\/\/\S+/.exec(output)?.[0] ?? '', {
+          timeoutMs: 20000,
+        });
+        const limited = { origin, close: async () => undefined };
+        for (let i = 0; i < 400; i++) sockets.push(await stalled(limited));
+        const page = await within(3000, request('/', { headers: {} }, limited));
+        expect(page).toMatchObject({ status: 200, body: '<html>app</html>' });
+      } finally {
+        for (const socket of sockets) socket.destroy();
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        await exited;
+      }
+    }, 30000);
   });
 
   it('rejects with EADDRINUSE when its port is taken', async () => {

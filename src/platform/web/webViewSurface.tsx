@@ -11,31 +11,92 @@ interface Entry {
   html: string;
 }
 
+/** What the frame's own script posts for a link the listener followed. */
+interface LinkMessage {
+  webViewLink: string;
+}
+
+function isLinkMessage(data: unknown): data is LinkMessage {
+  return typeof (data as Partial<LinkMessage> | null)?.webViewLink === 'string';
+}
+
 /**
- * The page ready for the frame: its own address as the base, so relative links and images
- * resolve, and without its scripts, which the frame would refuse anyway.
+ * Runs in the frame, the only script there: every link (HTML, image-map area and SVG, a
+ * click or a middle click) stays in the view. A link within the page scrolls; any other is
+ * posted to the view, which follows http and https ones.
+ */
+function followLinks() {
+  const hrefOf = (node: EventTarget): string | null => {
+    if (!(node instanceof Element) || (node.localName !== 'a' && node.localName !== 'area')) {
+      return null;
+    }
+    return node.getAttribute('href') ?? node.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+  };
+  const follow = (event: MouseEvent) => {
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    // The path reaches links inside shadow roots too.
+    const href = event
+      .composedPath()
+      .map(hrefOf)
+      .find((found) => found !== null);
+    if (href === undefined || href === null) return;
+    event.preventDefault();
+    let next: URL;
+    try {
+      next = new URL(href, document.baseURI);
+    } catch {
+      return;
+    }
+    const here = new URL(document.baseURI);
+    if (next.hash && next.href.split('#')[0] === here.href.split('#')[0]) {
+      document.getElementById(decodeURIComponent(next.hash.slice(1)))?.scrollIntoView();
+      return;
+    }
+    parent.postMessage({ webViewLink: next.href }, '*');
+  };
+  addEventListener('click', follow, true);
+  addEventListener('auxclick', follow, true);
+}
+
+function randomNonce(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
+const attribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The page ready for the frame: without its scripts and refreshes, behind a policy that runs
+ * only the view's link script (no handler attributes, no frames of its own, which would run
+ * theirs), with its own address as the base, so relative links and images resolve. Those
+ * three come first, ahead of anything the page says; they are written as text since the app
+ * page's policy blanks a nonce in the parsed page.
  */
 function framePage(html: string, url: string): string {
   const page = new DOMParser().parseFromString(html, 'text/html');
   for (const script of Array.from(page.querySelectorAll('script'))) script.remove();
-  const base = page.createElement('base');
-  base.href = url;
-  page.head.prepend(base);
-  return '<!DOCTYPE html>' + page.documentElement.outerHTML;
-}
-
-/** The nearest link around a clicked node (nodes of the frame fail `instanceof` checks here). */
-function linkOf(target: EventTarget | null): Element | null {
-  const node = target as { closest?: (selector: string) => Element | null } | null;
-  return node?.closest ? node.closest('a[href]') : null;
+  for (const refresh of Array.from(page.querySelectorAll('meta[http-equiv="refresh" i]'))) {
+    refresh.remove();
+  }
+  const nonce = randomNonce();
+  return (
+    '<!DOCTYPE html>' +
+    `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${nonce}'; object-src 'none'; frame-src 'none'">` +
+    `<base href="${attribute(url)}">` +
+    `<script nonce="${nonce}">(${followLinks.toString()})();</script>` +
+    page.documentElement.outerHTML
+  );
 }
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
 /**
  * The browser's web view: pages are read through the web host (a browser cannot read other
- * sites) and shown in a same-origin frame whose own scripts stay off, since they would run as
- * the app. Links are followed here, http and https only, with a history of our own.
+ * sites) and shown in a frame of an opaque origin, so nothing in a page can use the host as
+ * the app; the page's own scripts stay off. Links are followed here, http and https only,
+ * with a history of our own.
  */
 export function WebViewSurface({
   url,
@@ -87,28 +148,20 @@ export function WebViewSurface({
     });
   }, [onCreated]);
 
-  const onLoad = () => {
-    if (!entry) return;
-    const document = frame.current?.contentDocument;
-    document?.addEventListener('click', (event) => {
-      const link = linkOf(event.target);
-      if (!link) return;
-      event.preventDefault();
-      let next: URL;
-      try {
-        next = new URL(link.getAttribute('href') ?? '', entry.url);
-      } catch {
-        return;
-      }
-      const here = new URL(entry.url);
-      if (next.hash && next.href.split('#')[0] === here.href.split('#')[0]) {
-        document.getElementById(decodeURIComponent(next.hash.slice(1)))?.scrollIntoView();
-        return;
-      }
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.current?.contentWindow) return;
       // Any other scheme is refused: the page stays.
-      if (isWebPageUrl(next.href)) void open(next.href, false);
-    });
-    onPageFinished(entry.url);
+      if (isLinkMessage(event.data) && isWebPageUrl(event.data.webViewLink)) {
+        void open(event.data.webViewLink, false);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [open]);
+
+  const onLoad = () => {
+    if (entry) onPageFinished(entry.url);
   };
 
   return (
@@ -120,7 +173,7 @@ export function WebViewSurface({
           title="web-view"
           data-testid="web-view-frame"
           data-url={entry.url}
-          sandbox="allow-same-origin"
+          sandbox="allow-scripts"
           srcDoc={entry.html}
           onLoad={onLoad}
           style={frameStyle}
