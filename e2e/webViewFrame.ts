@@ -1,5 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
+import { restingBox } from './catalogue';
+
 /** The web view's frame element and its page (an origin of its own, in a process of its own). */
 const frameElement = (page: Page) => page.locator('[data-testid="web-view-frame"]');
 
@@ -28,7 +30,7 @@ export async function clickInFrame(
     at = { x: 4, y: 4 },
   }: { button?: 'left' | 'middle'; at?: { x: number; y: number } } = {},
 ): Promise<void> {
-  const frameBox = (await frameElement(page).boundingBox())!;
+  const frameBox = await restingBox(frameElement(page));
   const inner = await (
     await shownPage(page)
   ).evaluate((found) => {
