@@ -160,6 +160,31 @@ export function scrollList(page: Page, testID: string, by?: number) {
   }, by ?? null);
 }
 
+/**
+ * Waits until the list with `testID` has come to rest: its scroll view reports a scroll's
+ * end (once more, at the same offset) 100 ms after the last scroll event, so this waits for
+ * a quiet spell well past that.
+ */
+export function scrollAtRest(page: Page, testID: string) {
+  return page.getByTestId(testID).evaluate(
+    (list) =>
+      new Promise<void>((resolve) => {
+        const boxes = [list, ...Array.from(list.querySelectorAll('div'))];
+        const box = boxes.find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+        let timer = setTimeout(done, 400);
+        function done() {
+          box.removeEventListener('scroll', again);
+          resolve();
+        }
+        function again() {
+          clearTimeout(timer);
+          timer = setTimeout(done, 400);
+        }
+        box.addEventListener('scroll', again);
+      }),
+  );
+}
+
 /** The page numbers the fixture server was asked for below `prefix`. */
 export function pagesAsked(harness: Harness, prefix: string, name: 'pageIndex' | 'pn') {
   return harness.fixtures

@@ -1,7 +1,13 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { rowsOf } from '../pages/home/musicHallData';
 import { KyAlbumItemWidget } from './KyAlbumItemWidget';
+
+/** Tiles in rows of `size`; the last row holds what is left. */
+export function rowsOf<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let at = 0; at < items.length; at += size) rows.push(items.slice(at, at + size));
+  return rows;
+}
 
 export interface KyCoverTile {
   data: Record<string, unknown>;

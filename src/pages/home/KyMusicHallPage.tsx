@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KyConfigManger } from '../../common/KyConfigManger';
 import { bus, EventBus } from '../../common/utils/EventBus';
@@ -19,17 +11,18 @@ import type { JsonMap } from '../../common/utils/sourceJson';
 import { SongSource } from '../../model/SongSource';
 import { platform } from '../../platform/platform';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
-import { KyCoverRows } from '../../widget/KyCoverRows';
+import { KyCoverRows, rowsOf } from '../../widget/KyCoverRows';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyLocalText } from '../../widget/KyLocalText';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
+import { useLoadMoreOnScroll } from '../../widget/nearListEnd';
 import { pushRoute } from '../navigation';
 import type { RootStackParamList } from '../routes';
 import { KyBannerSwiper } from './KyBannerSwiper';
 import { listTile } from './KyCoverGridPanel';
-import { bannerAction, bannersOf, rowsOf } from './musicHallData';
+import { bannerAction, bannersOf } from './musicHallData';
 import { playInPlayerScreen } from './playInPlayerScreen';
 import { useHomeLists } from './useHomeLists';
 import { useHotPlaylistsQuery } from './useHotPlaylistsQuery';
@@ -202,11 +195,7 @@ export function KyMusicHallPage() {
     return items;
   }, [hots.items, hots.loadingMore]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const end = contentSize.height - layoutMeasurement.height;
-    if (hots.hasMore && contentOffset.y >= end - loadMoreDistance) hots.loadMore();
-  };
+  const nextPageOnScroll = useLoadMoreOnScroll(hots, loadMoreDistance);
 
   const referer = { Referer: HttpRequest.referer ?? '' };
   const head = (
@@ -307,8 +296,7 @@ export function KyMusicHallPage() {
       }}
       extraData={[lists, banners, autoplay, width, hots.error]}
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      {...nextPageOnScroll}
       testID="music-hall"
     />
   );
