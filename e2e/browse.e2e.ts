@@ -54,6 +54,33 @@ describe('the catalogue screens', () => {
     },
   );
 
+  it.each([
+    ['the hall’s albums', undefined, 'hall-album'],
+    ['the musicians', '音乐家', 'artist'],
+    ['the playlist index', '歌单', 'album'],
+  ])(
+    '%s: three columns of cells 2 wide to 3 high, 16 in from the sides',
+    async (_name, entry, prefix) => {
+      const { context, page, errors } = await openCatalogue(suite.harness);
+      if (entry !== undefined) await page.getByTestId(`hall-entry-${entry}`).click();
+      await page.getByTestId(`${prefix}-3`).waitFor();
+      const boxes = await Promise.all(
+        [0, 1, 2, 3].map(async (i) => (await page.getByTestId(`${prefix}-${i}`).boundingBox())!),
+      );
+      // At 390 wide: cells of 358 / 3 across and half as high again, each tile in the middle.
+      const cell = (390 - 32) / 3;
+      const near = (value: number, expected: number) =>
+        expect(Math.abs(value - expected)).toBeLessThan(1);
+      near(boxes[0].x, 16 + (cell - 90) / 2);
+      near(boxes[1].x - boxes[0].x, cell);
+      near(boxes[2].x - boxes[1].x, cell);
+      near(boxes[3].x, boxes[0].x);
+      near(boxes[3].y - boxes[0].y, cell * 1.5);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('shows the rank cards from the hall’s home data and plays a rank list', async () => {
     const { context, page, errors } = await openCatalogue(suite.harness);
     await page.getByTestId('hall-album-0').waitFor();

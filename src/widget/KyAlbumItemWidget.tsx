@@ -54,7 +54,7 @@ export function KyAlbumItemWidget({
       <View style={showSubtitle ? styles.titleBoxShort : styles.titleBox}>
         <KyText
           style={[styles.title, showSubtitle && styles.titleStrong]}
-          numberOfLines={showSubtitle ? 1 : 2}
+          numberOfLines={2}
         >
           {title}
         </KyText>

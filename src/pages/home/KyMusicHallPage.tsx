@@ -11,7 +11,7 @@ import type { JsonMap } from '../../common/utils/sourceJson';
 import { SongSource } from '../../model/SongSource';
 import { platform } from '../../platform/platform';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
-import { KyCoverRows, rowsOf } from '../../widget/KyCoverRows';
+import { KyCoverGrid, KyCoverRows, rowsOf } from '../../widget/KyCoverRows';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyLocalText } from '../../widget/KyLocalText';
@@ -217,12 +217,11 @@ export function KyMusicHallPage() {
         onMore={() => pushRoute('KyAlbumsPage', { type: 0 }, 'slide')}
       />
       <View style={styles.coverGrid}>
-        <KyCoverRows
+        <KyCoverGrid
           items={lists?.[1] ?? []}
           tile={listTile(SongSource.Album)}
           httpHeaders={referer}
           testIDPrefix="hall-album"
-          rowStyle={styles.coverRow}
         />
       </View>
       <SectionTitle
@@ -230,22 +229,20 @@ export function KyMusicHallPage() {
         onMore={() => pushRoute('KyAlbumsPage', { type: 1 }, 'slide')}
       />
       <View style={styles.coverGrid}>
-        <KyCoverRows
+        <KyCoverGrid
           items={lists?.[2] ?? []}
           tile={listTile(SongSource.Album)}
           httpHeaders={referer}
           testIDPrefix="hall-playlist"
-          rowStyle={styles.coverRow}
         />
       </View>
       <SectionTitle title="音乐家" onMore={() => pushRoute('KyArtistsPage', {}, 'slide')} />
       <View style={styles.coverGrid}>
-        <KyCoverRows
+        <KyCoverGrid
           items={lists?.[3] ?? []}
           tile={listTile(SongSource.Artist)}
           httpHeaders={referer}
           testIDPrefix="hall-artist"
-          rowStyle={styles.coverRow}
         />
       </View>
       <SectionTitle title="热门" />
@@ -336,7 +333,6 @@ const styles = StyleSheet.create({
   },
   categoryText: { fontSize: 14, fontWeight: '400', color: cssColor(KyColor.titleColor) },
   coverGrid: { paddingHorizontal: 16, marginBottom: 20 },
-  coverRow: { marginBottom: 8 },
   hotRow: { paddingHorizontal: 20, marginBottom: 24 },
   hotState: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   retryText: { fontSize: 14, fontWeight: '400', color: '#9e9e9e' },
