@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { HttpRequest } from '../src/common/utils/HttpRequest';
 import { foundDateText } from '../src/pages/found/foundTableData';
@@ -6,7 +6,7 @@ import { longVideoTitle } from '../test/fixtures/data/bilibili';
 import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
 import { configPath } from '../test/fixtures/routes/config';
 import { TypedPreferences } from '../src/platform/typedPreferences';
-import { catalogueConfig, catalogueSuite, fixtureHomePage } from './catalogue';
+import { catalogueConfig, catalogueSuite, fixtureHomePage, unexpected } from './catalogue';
 import { waitFor } from './harness';
 
 const shots = process.env.TMPDIR ?? '/tmp';
@@ -107,6 +107,29 @@ describe('the Found tab', () => {
     expect(suite.harness.fixtures.requestsTo(feedPath)).toHaveLength(1);
     await page.screenshot({ path: `${shots}/found-articles.png` });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the placeholder image fitted inside each cover while it has no image', async () => {
+    // Held images would take the page's connections: failed ones keep the placeholder too.
+    suite.harness.fixtures.fail('/media/cover/', { kind: 'status', status: 404 });
+    const { context, page, errors } = await openFoundTab();
+    /** The placeholder fills its cover's box and draws its image fitted inside it. */
+    const expectFitted = async (tab: number, cover: Locator, icon: string) => {
+      await waitFor(
+        async () => (await page.getByTestId(`found-page-${tab}`).boundingBox())?.x === 0,
+      );
+      const placeholder = cover.getByTestId(icon);
+      await placeholder.waitFor();
+      expect(await placeholder.boundingBox()).toEqual(await cover.boundingBox());
+      await expect(placeholder.locator('svg').getAttribute('preserveAspectRatio')).resolves.toBe(
+        'xMidYMid meet',
+      );
+    };
+    await expectFitted(0, page.getByTestId('found-lead').first(), 'icon-ky_placeholder');
+    await page.getByTestId('found-tab-1').click();
+    await expectFitted(1, page.getByTestId('mv-cover').first(), 'icon-ky_mv_placeholder');
+    expect(unexpected(errors, [404])).toEqual([]);
     await context.close();
   });
 

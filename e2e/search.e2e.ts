@@ -57,6 +57,14 @@ describe('the search screen', () => {
     await page.getByTestId('tab-button-1').click();
     await page.getByTestId('tab-page-1').getByTestId('search-button').click();
     await page.getByTestId('search-page').waitFor();
+    // The text sits at the bottom of the field, 12 above its foot, 6 in from its left.
+    const field = page.getByTestId('search-field');
+    await expect(
+      field.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return [style.paddingLeft, style.paddingTop, style.paddingBottom];
+      }),
+    ).resolves.toEqual(['6px', '0px', '12px']);
     // The hint comes from the configuration.
     await expect(page.getByTestId('search-field').getAttribute('placeholder')).resolves.toBe(
       '搜索歌曲、歌手',
