@@ -289,6 +289,47 @@ describe('the Found tab', () => {
         : undefined;
     });
 
+  it('plays a video at the speed chosen in its controls, the chosen one shown', async () => {
+    const { context, page, errors } = await openFoundTab();
+    await page.getByTestId('found-tab-1').click();
+    await cards(page).first().click();
+    await page.getByTestId('live-detail-page').waitFor();
+    const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
+    await waitFor(async () => (await video(page))?.paused === false);
+    const speed = page.getByTestId('video-speed');
+    const showControls = async () => {
+      if (await page.getByTestId('video-controls-hidden').isVisible()) {
+        await page.getByTestId('video-tap-area').click();
+      }
+      await page.getByTestId('video-controls-shown').waitFor();
+    };
+    await showControls();
+    await expect(speed.textContent()).resolves.toBe('1×');
+    await speed.click();
+    const menu = page.getByTestId('video-speed-menu');
+    await expect(menu.innerText()).resolves.toMatch(/^0\.5×\s+0\.75×\s+1×\s+1\.25×\s+1\.5×\s+2×$/);
+    await expect(
+      menu.getByRole('menuitem', { name: '1×', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.screenshot({ path: `${shots}/found-video-speeds.png` });
+    await menu.getByText('1.5×', { exact: true }).click();
+    await menu.waitFor({ state: 'detached' });
+    await expect(speed.textContent()).resolves.toBe('1.5×');
+    expect(await rate()).toBe(1.5);
+    // The choice opens again on the speed in force; a tap beside it only closes it.
+    await showControls();
+    await speed.click();
+    await expect(
+      menu.getByRole('menuitem', { name: '1.5×', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.getByTestId('video-tap-area').click({ position: { x: 20, y: 120 } });
+    await menu.waitFor({ state: 'detached' });
+    await page.getByTestId('video-controls-shown').waitFor();
+    expect(await rate()).toBe(1.5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('plays a video under its title in the back bar; back leaves full screen, then stops it', async () => {
     const { context, page, errors } = await openFoundTab();
     await page.getByTestId('found-tab-1').click();
