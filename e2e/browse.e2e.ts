@@ -54,6 +54,76 @@ describe('the catalogue screens', () => {
     },
   );
 
+  it('swipes between the album categories, the tab bar following, each built anew', async () => {
+    const { context, page, errors } = await openCatalogue(suite.harness);
+    await page.getByTestId('hall-entry-专辑').click();
+    const screen = page.getByTestId('albums-page');
+    await screen.getByTestId('sub-page-0').getByTestId('album-2').waitFor();
+    const asked = (path: string) =>
+      suite.harness.fixtures.requestsTo(path).filter((r) => r.url.pathname === path).length;
+    /** The label drawn in full white: the selected category's. */
+    const selected = () =>
+      screen
+        .locator('[data-testid^="albums-tab-"]')
+        .evaluateAll((tabs) =>
+          tabs.flatMap((tab, i) =>
+            getComputedStyle(tab.querySelector('div[dir="auto"]') ?? tab).color ===
+            'rgb(255, 255, 255)'
+              ? [i]
+              : [],
+          ),
+        );
+    const inView = async (index: number) => {
+      await waitFor(async () => {
+        const box = await screen.getByTestId(`sub-page-${index}`).boundingBox();
+        return box !== null && Math.abs(box.x) < 1;
+      });
+      await screen.getByTestId(`sub-page-${index}`).getByTestId('album-0').waitFor();
+    };
+    /** Waits until the pager's scroll has stopped (its scroll view reports that 100 ms on). */
+    const pagerAtRest = () =>
+      screen.getByTestId('sub-page-0').evaluate(
+        (first) =>
+          new Promise<void>((resolve) => {
+            const pager = first.parentElement!.parentElement!;
+            let timer = setTimeout(resolve, 400);
+            pager.addEventListener('scroll', () => {
+              clearTimeout(timer);
+              timer = setTimeout(resolve, 400);
+            });
+          }),
+      );
+    /** A swipe of the trackpad over the covers, once the last one has come to rest. */
+    const swipe = async (toward: 'left' | 'right') => {
+      await pagerAtRest();
+      const box = (await screen.getByTestId('sub-page-0').boundingBox())!;
+      await page.mouse.move(195, box.y + 200);
+      await page.mouse.wheel(toward === 'left' ? 390 : -390, 0);
+    };
+    expect(await selected()).toEqual([0]);
+
+    await screen.getByTestId('albums-tab-1').click();
+    await inView(1);
+    expect(asked('/site/album/cate/1')).toBe(1);
+    await swipe('left');
+    await inView(2);
+    await waitFor(async () => (await selected()).join() === '2');
+    expect(asked('/site/album/cate/2')).toBe(1);
+    // The category left behind is dropped, and built anew when it comes back.
+    expect(await screen.getByTestId('sub-page-1').getByTestId('album-0').count()).toBe(0);
+    await swipe('right');
+    await inView(1);
+    await waitFor(async () => (await selected()).join() === '1');
+    expect(asked('/site/album/cate/1')).toBe(2);
+    // The first category shows the index page's covers again without asking.
+    await swipe('right');
+    await inView(0);
+    await waitFor(async () => (await selected()).join() === '0');
+    expect(asked('/site/album')).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['the hall’s albums', undefined, 'hall-album'],
     ['the musicians', '音乐家', 'artist'],

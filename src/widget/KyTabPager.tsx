@@ -14,15 +14,29 @@ export interface KyTabPagerProps {
   onIndexChange(index: number): void;
   /** Each page is built the first time it comes into view and kept from then on. */
   pages: readonly (() => ReactNode)[];
+  /**
+   * Off: a page is built only while it is in view and built anew when it comes back, and a
+   * tap to a page that is not next door jumps there rather than sliding over the others.
+   */
+  keepPages?: boolean;
 }
 
 /** The swipeable pages under a tab bar. */
-export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerProps) {
+export function KyTabPager({
+  currentIndex,
+  onIndexChange,
+  pages,
+  keepPages = true,
+}: KyTabPagerProps) {
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
   const scroller = useRef<ScrollView>(null);
   // A tap's scroll passes pages it does not stop at; their offsets are not swipes.
   const target = useRef<number | undefined>(undefined);
+
+  // The pages the scroll position shows (one, or two while it moves between them).
+  const [inView, setInView] = useState<readonly number[]>(() => [currentIndex]);
+  const shownIndex = useRef(currentIndex);
 
   const build = (indexes: number[]) =>
     setBuilt((now) => (indexes.every((i) => now.has(i)) ? now : new Set([...now, ...indexes])));
@@ -33,14 +47,24 @@ export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerPro
   useEffect(() => {
     if (width === 0) return;
     target.current = currentIndex;
-    scroller.current?.scrollTo({ x: currentIndex * width, animated: true });
-  }, [currentIndex, width]);
+    const nextDoor = Math.abs(currentIndex - shownIndex.current) <= 1;
+    shownIndex.current = currentIndex;
+    scroller.current?.scrollTo({ x: currentIndex * width, animated: keepPages || nextDoor });
+  }, [currentIndex, width, keepPages]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
     const position = x / width;
-    build([Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < pages.length));
+    const touched = [Math.floor(position), Math.ceil(position)].filter(
+      (i) => i >= 0 && i < pages.length,
+    );
+    build(touched);
+    if (!keepPages) {
+      setInView((now) =>
+        now.length === touched.length && now.every((i, at) => i === touched[at]) ? now : touched,
+      );
+    }
     const settled = Math.round(position);
     if (Math.abs(x - settled * width) > 1) return;
     if (target.current !== undefined) {
@@ -71,7 +95,9 @@ export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerPro
           {pages.map((page, index) => (
             // Each page is exactly the pager's size, so its own lists scroll inside it.
             <View key={index} style={{ width, height }} testID={`sub-page-${index}`}>
-              {built.has(index) ? page() : null}
+              {(keepPages ? built.has(index) : index === currentIndex || inView.includes(index))
+                ? page()
+                : null}
             </View>
           ))}
         </ScrollView>
