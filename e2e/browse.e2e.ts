@@ -44,9 +44,11 @@ describe('the catalogue screens', () => {
       expect(suite.harness.fixtures.requestsTo(index).map((r) => r.url.pathname)).toEqual([index]);
       await page.getByTestId('albums-tab-1').click();
       await waitFor(() => suite.harness.fixtures.requestsTo(category).length === 1);
-      await page.getByTestId('album-0').waitFor();
+      // The second category's page, which slides in over the first.
+      const cover = page.getByTestId('sub-page-1').getByTestId('album-0');
+      await cover.waitFor();
       if (entry === '专辑') await screenshot(page, 'albums');
-      await page.getByTestId('album-0').click();
+      await cover.click();
       await page.getByTestId('music-list-page').waitFor();
       await playFirstRow(page, stream);
       expect(errors).toEqual([]);
