@@ -9,6 +9,8 @@ interface PagedListCase {
   list: string;
   route: string;
   name: 'pn' | 'page' | 'pageIndex';
+  /** The number of the list's first page. */
+  first: number;
 }
 
 const hotPlaylists: PagedListCase = {
@@ -19,6 +21,7 @@ const hotPlaylists: PagedListCase = {
   list: 'hot-playlists',
   route: '/kuwoapi/api/pc/classify/playlist/getRcmPlayList',
   name: 'pn',
+  first: 1,
 };
 
 const charts: PagedListCase = {
@@ -30,6 +33,19 @@ const charts: PagedListCase = {
   list: 'chart-songs',
   route: '/kuwo/newh5app/api/mobile/v1/music/rank/93',
   name: 'pn',
+  first: 1,
+};
+
+const singers: PagedListCase = {
+  async open(page) {
+    await page.getByTestId('tab-button-1').click();
+    await page.getByTestId('tab-page-1').getByTestId('sub-tab-2').click();
+    await page.getByTestId('singer-10000').waitFor();
+  },
+  list: 'singers',
+  route: '/kuwo/newh5/artist/artistList',
+  name: 'pn',
+  first: 0,
 };
 
 const musicVideos: PagedListCase = {
@@ -41,6 +57,7 @@ const musicVideos: PagedListCase = {
   list: 'mv-list',
   route: '/bili-search/cate/search',
   name: 'page',
+  first: 1,
 };
 
 describe('paged lists ask a page only when a scroll reaches their end', () => {
@@ -53,25 +70,27 @@ describe('paged lists ask a page only when a scroll reaches their end', () => {
   it.each([
     ['the hot playlists', hotPlaylists],
     ['the charts', charts],
+    ['the singers', singers],
     ['the music videos', musicVideos],
   ])('%s: a failed next page waits for the next scroll to the end', async (_name, paged) => {
     const { context, page, errors } = await openCatalogue(suite.harness);
     await paged.open(page);
-    expect(asked(paged)).toEqual([1]);
+    const [first, next] = [paged.first, paged.first + 1];
+    expect(asked(paged)).toEqual([first]);
     suite.harness.fixtures.fail(paged.route, { kind: 'status', status: 500 });
     await scrollList(page, paged.list);
     await waitFor(() => asked(paged).length === 2);
     await page.getByTestId('load-more').waitFor({ state: 'detached' });
     // The scroll has stopped and the footer row has gone: nothing asks the page again.
     await scrollAtRest(page, paged.list);
-    expect(asked(paged)).toEqual([1, 2]);
+    expect(asked(paged)).toEqual([first, next]);
 
     suite.harness.fixtures.heal();
     await scrollList(page, paged.list, -300);
     await scrollList(page, paged.list);
     await waitFor(() => asked(paged).length === 3);
     await scrollAtRest(page, paged.list);
-    expect(asked(paged)).toEqual([1, 2, 2]);
+    expect(asked(paged)).toEqual([first, next, next]);
     expect(unexpected(errors, [500])).toEqual([]);
     await context.close();
   });
