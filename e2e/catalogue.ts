@@ -180,14 +180,50 @@ export async function screenshot(page: Page, name: string) {
   return page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/${name}.png` });
 }
 
-/** Scrolls the list with `testID` to its very end (or by `by` points when given). */
+/**
+ * Scrolls the list with `testID` to its very end (or by `by` points when given), and waits
+ * until the list got that scroll's event: two scrolls in one frame would make one.
+ */
 export function scrollList(page: Page, testID: string, by?: number) {
-  return page.getByTestId(testID).evaluate((list, delta) => {
-    // The list's own scrolling box: the first one that scrolls vertically.
-    const boxes = [list, ...Array.from(list.querySelectorAll('div'))];
-    const box = boxes.find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
-    box.scrollTop = delta === null ? box.scrollHeight : box.scrollTop + delta;
-  }, by ?? null);
+  return page.getByTestId(testID).evaluate(
+    (list, delta) =>
+      new Promise<void>((resolve) => {
+        // The list's own scrolling box: the first one that scrolls vertically.
+        const boxes = [list, ...Array.from(list.querySelectorAll('div'))];
+        const box = boxes.find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+        const before = box.scrollTop;
+        box.addEventListener('scroll', () => resolve(), { once: true });
+        box.scrollTop = delta === null ? box.scrollHeight : box.scrollTop + delta;
+        // Already there: no scroll happens.
+        if (box.scrollTop === before) resolve();
+      }),
+    by ?? null,
+  );
+}
+
+/**
+ * Waits until the list with `testID` has come to rest: its scroll view reports a scroll's
+ * end (once more, at the same offset) 100 ms after the last scroll event, so this waits for
+ * a quiet spell well past that.
+ */
+export function scrollAtRest(page: Page, testID: string) {
+  return page.getByTestId(testID).evaluate(
+    (list) =>
+      new Promise<void>((resolve) => {
+        const boxes = [list, ...Array.from(list.querySelectorAll('div'))];
+        const box = boxes.find((el) => el.scrollHeight > el.clientHeight + 1) ?? list;
+        let timer = setTimeout(done, 400);
+        function done() {
+          box.removeEventListener('scroll', again);
+          resolve();
+        }
+        function again() {
+          clearTimeout(timer);
+          timer = setTimeout(done, 400);
+        }
+        box.addEventListener('scroll', again);
+      }),
+  );
 }
 
 /** The page numbers the fixture server was asked for below `prefix`. */

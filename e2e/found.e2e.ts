@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { HttpRequest } from '../src/common/utils/HttpRequest';
 import { foundDateText } from '../src/pages/found/foundTableData';
@@ -6,7 +6,13 @@ import { longVideoTitle } from '../test/fixtures/data/bilibili';
 import { articleTitles, currentYearDatetime } from '../test/fixtures/data/feed';
 import { configPath } from '../test/fixtures/routes/config';
 import { TypedPreferences } from '../src/platform/typedPreferences';
-import { catalogueConfig, catalogueSuite, fixtureHomePage, restingBox } from './catalogue';
+import {
+  catalogueConfig,
+  catalogueSuite,
+  fixtureHomePage,
+  restingBox,
+  unexpected,
+} from './catalogue';
 import { kyTest } from './appHooks';
 import { waitFor } from './harness';
 import { clickInFrame, showsTitle } from './webViewFrame';
@@ -107,6 +113,29 @@ describe('the Found tab', () => {
     expect(suite.harness.fixtures.requestsTo(feedPath)).toHaveLength(1);
     await page.screenshot({ path: `${shots}/found-articles.png` });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the placeholder image fitted inside each cover while it has no image', async () => {
+    // Held images would take the page's connections: failed ones keep the placeholder too.
+    suite.harness.fixtures.fail('/media/cover/', { kind: 'status', status: 404 });
+    const { context, page, errors } = await openFoundTab();
+    /** The placeholder fills its cover's box and draws its image fitted inside it. */
+    const expectFitted = async (tab: number, cover: Locator, icon: string) => {
+      await waitFor(
+        async () => (await page.getByTestId(`found-page-${tab}`).boundingBox())?.x === 0,
+      );
+      const placeholder = cover.getByTestId(icon);
+      await placeholder.waitFor();
+      expect(await placeholder.boundingBox()).toEqual(await cover.boundingBox());
+      await expect(placeholder.locator('svg').getAttribute('preserveAspectRatio')).resolves.toBe(
+        'xMidYMid meet',
+      );
+    };
+    await expectFitted(0, page.getByTestId('found-lead').first(), 'icon-ky_placeholder');
+    await page.getByTestId('found-tab-1').click();
+    await expectFitted(1, page.getByTestId('mv-cover').first(), 'icon-ky_mv_placeholder');
+    expect(unexpected(errors, [404])).toEqual([]);
     await context.close();
   });
 
@@ -288,6 +317,47 @@ describe('the Found tab', () => {
         ? { src: element.currentSrc, paused: element.paused, time: element.currentTime }
         : undefined;
     });
+
+  it('plays a video at the speed chosen in its controls, the chosen one shown', async () => {
+    const { context, page, errors } = await openFoundTab();
+    await page.getByTestId('found-tab-1').click();
+    await cards(page).first().click();
+    await page.getByTestId('live-detail-page').waitFor();
+    const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
+    await waitFor(async () => (await video(page))?.paused === false);
+    const speed = page.getByTestId('video-speed');
+    const showControls = async () => {
+      if (await page.getByTestId('video-controls-hidden').isVisible()) {
+        await page.getByTestId('video-tap-area').click();
+      }
+      await page.getByTestId('video-controls-shown').waitFor();
+    };
+    await showControls();
+    await expect(speed.textContent()).resolves.toBe('1×');
+    await speed.click();
+    const menu = page.getByTestId('video-speed-menu');
+    await expect(menu.innerText()).resolves.toMatch(/^0\.5×\s+0\.75×\s+1×\s+1\.25×\s+1\.5×\s+2×$/);
+    await expect(
+      menu.getByRole('menuitem', { name: '1×', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.screenshot({ path: `${shots}/found-video-speeds.png` });
+    await menu.getByText('1.5×', { exact: true }).click();
+    await menu.waitFor({ state: 'detached' });
+    await expect(speed.textContent()).resolves.toBe('1.5×');
+    expect(await rate()).toBe(1.5);
+    // The choice opens again on the speed in force; a tap beside it only closes it.
+    await showControls();
+    await speed.click();
+    await expect(
+      menu.getByRole('menuitem', { name: '1.5×', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.getByTestId('video-tap-area').click({ position: { x: 20, y: 120 } });
+    await menu.waitFor({ state: 'detached' });
+    await page.getByTestId('video-controls-shown').waitFor();
+    expect(await rate()).toBe(1.5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('plays a video under its title in the back bar; back leaves full screen, then stops it', async () => {
     const { context, page, errors } = await openFoundTab();

@@ -5,6 +5,7 @@ import {
   openCatalogue,
   pagesAsked,
   screenshot,
+  scrollAtRest,
   scrollList,
   unexpected,
   waitForPlaying,
@@ -60,15 +61,16 @@ describe('the home tab', () => {
     await scrollList(page, 'music-hall');
     await waitFor(() => pagesAsked(suite.harness, hotPages, 'pn').length === 2);
     await page.getByTestId('load-more').waitFor({ state: 'detached' });
+    // Once the scroll has stopped nothing more is asked: only a new scroll asks again.
+    await scrollAtRest(page, 'music-hall');
+    expect(pagesAsked(suite.harness, hotPages, 'pn')).toEqual([1, 2]);
+    await expect(page.locator('[data-testid^="hall-hot-"]').count()).resolves.toBe(30);
     suite.harness.fixtures.heal();
     await scrollList(page, 'music-hall', -300);
     await scrollList(page, 'music-hall');
     await page.getByTestId('hall-hot-33').waitFor();
-    // Every end after the failure asked page 2 again (scroll events may bring more than one).
-    const [first, ...later] = pagesAsked(suite.harness, hotPages, 'pn');
-    expect(first).toBe(1);
-    expect(later.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(later)).toEqual(new Set([2]));
+    await scrollAtRest(page, 'music-hall');
+    expect(pagesAsked(suite.harness, hotPages, 'pn')).toEqual([1, 2, 2]);
     expect(unexpected(errors, [500])).toEqual([]);
     await context.close();
   });

@@ -169,6 +169,26 @@ describe('the player screen', () => {
     await context.close();
   });
 
+  it('shows a spinner of 64 with 8 around it in place of play while the song connects', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    suite.harness.fixtures.fail(`/site${dawn.musicHref}`, { kind: 'hold', until: held });
+    const { context, page, errors } = await open(suite.harness);
+    await startPlay(page, [dawn]);
+    const spinner = page.getByTestId('control-loading');
+    await spinner.waitFor();
+    const box = (await spinner.boundingBox())!;
+    const indicator = (await spinner.getByRole('progressbar').boundingBox())!;
+    const previous = (await page.getByTestId('control-previous').boundingBox())!;
+    expect([box.width, box.height, indicator.width, indicator.height]).toEqual([64, 64, 64, 64]);
+    // 20 between the buttons, and the spinner's own 8.
+    expect(box.x - (previous.x + previous.width)).toBe(28);
+    release();
+    await playing(page, 'song-40000');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('follows a Kuwo song with its timed lyric, and seeks to a dragged line', async () => {
     const { context, page, errors } = await open(suite.harness);
     await startPlay(page, [kuwo]);

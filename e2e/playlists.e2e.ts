@@ -43,6 +43,14 @@ describe('the playlists and the picker', () => {
     await local.getByTestId('gedan-new').click();
     const dialog = page.getByTestId('dialog');
     await dialog.getByText('新建歌单').waitFor();
+    const buttonSizes = await Promise.all(
+      ['取消', '确定'].map((label) =>
+        dialog
+          .getByText(label, { exact: true })
+          .evaluate((node) => getComputedStyle(node).fontSize),
+      ),
+    );
+    expect(buttonSizes).toEqual(['16px', '16px']);
     // A blank name makes nothing and leaves the dialog open.
     await typeName(page, '   ');
     await toast(page, '输入歌单名字');

@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { searchHistoriesKey } from '../src/common/KySearchHistory';
 import { emptySearchKeyword } from '../test/fixtures/data/kuwo';
-import { catalogueSuite, openCatalogue, screenshot, scrollList, waitForPlaying } from './catalogue';
+import {
+  catalogueSuite,
+  openCatalogue,
+  screenshot,
+  scrollAtRest,
+  scrollList,
+  waitForPlaying,
+} from './catalogue';
 import { waitFor } from './harness';
 
 const kuwoSearch = '/kuwo/newh5app/api/mobile/v1/search/all';
@@ -50,6 +57,14 @@ describe('the search screen', () => {
     await page.getByTestId('tab-button-1').click();
     await page.getByTestId('tab-page-1').getByTestId('search-button').click();
     await page.getByTestId('search-page').waitFor();
+    // The text sits at the bottom of the field, 12 above its foot, 6 in from its left.
+    const field = page.getByTestId('search-field');
+    await expect(
+      field.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return [style.paddingLeft, style.paddingTop, style.paddingBottom];
+      }),
+    ).resolves.toEqual(['6px', '0px', '12px']);
     // The hint comes from the configuration.
     await expect(page.getByTestId('search-field').getAttribute('placeholder')).resolves.toBe(
       '搜索歌曲、歌手',
@@ -65,17 +80,15 @@ describe('the search screen', () => {
     await page.getByTestId('search-field').fill('晚风别的');
     await scrollList(page, 'search-results');
     await page.getByTestId('search-results').getByText('歌曲35202').waitFor();
-    // Page 2 once, with the keyword as searched (the short page may already ask for page 3).
+    // Page 2 once, with the keyword as searched; the one scroll asks nothing more once it stopped.
+    await scrollAtRest(page, 'search-results');
     const asked = suite.harness.fixtures
       .requestsTo(kuwoSearch)
       .map((request) => request.url.search);
-    expect(asked.slice(0, 2)).toEqual([
+    expect(asked).toEqual([
       `?key=${encodeURIComponent('晚风')}&pn=1&rn=20`,
       `?key=${encodeURIComponent('晚风')}&pn=2&rn=20`,
     ]);
-    expect(asked.slice(2)).toEqual(
-      asked.length > 2 ? [`?key=${encodeURIComponent('晚风')}&pn=3&rn=20`] : [],
-    );
 
     await page.getByTestId('search-results').getByText('歌曲35101').click();
     await waitForPlaying(page, '/media/audio/kuwo-35101.mp3');

@@ -25,6 +25,7 @@ import { KyLoadingWidget } from '../widget/KyLoadingWidget';
 import { KyMusicListCellWidget } from '../widget/KyMusicListCellWidget';
 import { KyPlayingBottomWidget } from '../widget/KyPlayingBottomWidget';
 import { KyText } from '../widget/KyText';
+import { useLoadMoreOnScroll } from '../widget/nearListEnd';
 import { NetworkCoverImage } from '../widget/networkCoverImage';
 import { headerTitleOf, isAlbumList, isSingerList, type MusicListRequest } from './musicListPages';
 import { pushRoute } from '../common/navigation';
@@ -138,7 +139,7 @@ export function KyMusicListPage({ route }: KyScreenProps<'KyMusicListPage'>) {
   const { transition: _transition, ...request } = route.params;
   const insets = useSafeAreaInsets();
   const list = useMusicListQuery(request);
-  const { items, error, header, loadingMore, loadMore, reload } = list;
+  const { items, error, header, loadingMore, reload } = list;
 
   const singer = isSingerList(request);
   const album = isAlbumList(request);
@@ -165,7 +166,10 @@ export function KyMusicListPage({ route }: KyScreenProps<'KyMusicListPage'>) {
     opacity.setValue(withHeader ? 0 : 1);
   }, [withHeader, opacity]);
 
+  // The next page comes when a scroll reaches the very end.
+  const nextPageOnScroll = useLoadMoreOnScroll(list, 0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    nextPageOnScroll.onScroll(event);
     if (!withHeader) return;
     const value = Math.min(1, Math.max(0, event.nativeEvent.contentOffset.y / 100));
     opacity.setValue(value);
@@ -221,8 +225,6 @@ export function KyMusicListPage({ route }: KyScreenProps<'KyMusicListPage'>) {
           contentContainerStyle={withHeader ? undefined : { paddingTop: barHeight + barTop }}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.01}
           testID="music-list"
         />
         <Animated.View

@@ -25,7 +25,7 @@ import { KyMusicListCellWidget } from '../widget/KyMusicListCellWidget';
 import { KyPlayingBottomWidget } from '../widget/KyPlayingBottomWidget';
 import { KySearchBar } from '../widget/KySearchBar';
 import { KyText } from '../widget/KyText';
-import { loadMoreOnScroll } from '../widget/nearListEnd';
+import { useLoadMoreOnScroll } from '../widget/nearListEnd';
 import { showToast } from '../widget/overlay/overlay';
 import type { KyScreenProps } from '../common/routes';
 import { useSearchQuery } from './useSearchQuery';
@@ -64,6 +64,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
   const { searched, results, loading, search, clear } = useSearchQuery(_saveSearchHistory);
   const { items, error, loadingMore, reload } = results;
   const songs = items ?? [];
+  const nextPageOnScroll = useLoadMoreOnScroll(results);
 
   const _startSearch = (text: string = keyword) => {
     if (text === '') {
@@ -138,7 +139,7 @@ export function KySearchPage({ navigation }: KyScreenProps<'KySearchPage'>) {
       )}
       ListFooterComponent={loadingMore ? getLoadMoreWidget() : null}
       keyboardShouldPersistTaps="handled"
-      {...loadMoreOnScroll(results)}
+      {...nextPageOnScroll}
       testID="search-results"
     />
   );

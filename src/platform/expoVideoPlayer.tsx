@@ -63,6 +63,11 @@ class ExpoVideoPlayer implements VideoPlayer {
     this.player.currentTime = seconds;
   }
 
+  setSpeed(speed: number) {
+    this.player.playbackRate = speed;
+    this.set({ speed });
+  }
+
   release() {
     for (const subscription of this.subscriptions) subscription.remove();
     this.listeners.clear();

@@ -11,6 +11,8 @@ export interface VideoPlayerStatus {
   position: number;
   duration: number;
   buffered: number;
+  /** The playback speed, 1 for normal. */
+  speed: number;
 }
 
 /** A player's state before its stream was read. */
@@ -21,6 +23,7 @@ export const preparingVideoStatus: VideoPlayerStatus = {
   position: 0,
   duration: 0,
   buffered: 0,
+  speed: 1,
 };
 
 export interface VideoPlayer {
@@ -29,6 +32,8 @@ export interface VideoPlayer {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Plays at `speed` times the normal speed from now on. */
+  setSpeed(speed: number): void;
   /** Pauses and frees the player; it is unusable afterwards. */
   release(): void;
 }

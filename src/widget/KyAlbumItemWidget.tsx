@@ -57,10 +57,7 @@ export function KyAlbumItemWidget({
         testID: 'album-item-cover',
       })}
       <View style={showSubtitle ? styles.titleBoxShort : styles.titleBox}>
-        <KyText
-          style={[styles.title, showSubtitle && styles.titleStrong]}
-          numberOfLines={showSubtitle ? 1 : 2}
-        >
+        <KyText style={[styles.title, showSubtitle && styles.titleStrong]} numberOfLines={2}>
           {title}
         </KyText>
       </View>
@@ -79,7 +76,8 @@ const styles = StyleSheet.create({
   item: { width: 90 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleBox: { width: 90, height: 40, justifyContent: 'center' },
-  titleBoxShort: { width: 90, height: 20, marginTop: 6, justifyContent: 'center' },
+  // A second line of the title pushes the subtitle down rather than over it.
+  titleBoxShort: { width: 90, minHeight: 20, marginTop: 6, justifyContent: 'center' },
   title: {
     fontSize: 14,
     lineHeight: 18,

@@ -1,7 +1,13 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { rowsOf } from '../pages/home/musicHallData';
 import { KyAlbumItemWidget } from './KyAlbumItemWidget';
+
+/** Tiles in rows of `size`; the last row holds what is left. */
+export function rowsOf<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let at = 0; at < items.length; at += size) rows.push(items.slice(at, at + size));
+  return rows;
+}
 
 export interface KyCoverTile {
   data: Record<string, unknown>;
@@ -50,7 +56,32 @@ export function KyCoverRows<T>({
   );
 }
 
+export type KyCoverGridProps<T> = Omit<KyCoverRowsProps<T>, 'rowStyle' | 'indexOffset'>;
+
+/**
+ * Cover tiles in three columns of cells 2 wide to 3 high, each tile at the top middle of its
+ * cell; the grid takes its parent's width, so the parent sets the space at the sides.
+ */
+export function KyCoverGrid<T>({ items, tile, httpHeaders, testIDPrefix }: KyCoverGridProps<T>) {
+  return (
+    <View style={styles.grid}>
+      {items.map((item, index) => {
+        const { data, onTap } = tile(item, index);
+        return (
+          <View key={index} style={styles.cell}>
+            <View testID={`${testIDPrefix}-${index}`}>
+              <KyAlbumItemWidget data={data} onTap={onTap} httpHeaders={httpHeaders} />
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   gap: { width: 90 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 3}%`, aspectRatio: 2 / 3, alignItems: 'center' },
 });

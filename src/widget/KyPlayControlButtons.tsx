@@ -63,7 +63,7 @@ function PlayPauseButton() {
   if (loading) {
     return (
       <View style={styles.spinnerBox} testID="control-loading" {...spinnerAccessibility}>
-        <ActivityIndicator size={48} color={white} />
+        <ActivityIndicator size={64} color={white} />
       </View>
     );
   }
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   gap20: { width: 20 },
   gap10: { width: 10 },
-  spinnerBox: { width: 64, height: 64, padding: 8, alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: { width: 64, height: 64, margin: 8 },
 });

@@ -77,8 +77,11 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     height: 28,
+    // The text sits at the bottom of the field, 12 above its foot.
     paddingLeft: 6,
-    paddingVertical: 0,
+    paddingTop: 0,
+    paddingBottom: 12,
+    textAlignVertical: 'bottom',
     fontSize: 16,
     fontWeight: '400',
     color: cssColor(KyColor.titleColor),

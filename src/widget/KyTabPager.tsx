@@ -14,10 +14,20 @@ export interface KyTabPagerProps {
   onIndexChange(index: number): void;
   /** Each page is built the first time it comes into view and kept from then on. */
   pages: readonly (() => ReactNode)[];
+  /**
+   * Off: a page is built only while it is in view and built anew when it comes back, and a
+   * tap to a page that is not next door jumps there rather than sliding over the others.
+   */
+  keepPages?: boolean;
 }
 
 /** The swipeable pages under a tab bar. */
-export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerProps) {
+export function KyTabPager({
+  currentIndex,
+  onIndexChange,
+  pages,
+  keepPages = true,
+}: KyTabPagerProps) {
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
   const scroller = useRef<ScrollView>(null);
@@ -26,6 +36,10 @@ export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerPro
   // Where the pages stand, and the width they were placed at.
   const offset = useRef(0);
   const placedWidth = useRef(0);
+
+  // The pages the scroll position shows (one, or two while it moves between them).
+  const [inView, setInView] = useState<readonly number[]>(() => [currentIndex]);
+  const shownIndex = useRef(currentIndex);
 
   const build = (indexes: number[]) =>
     setBuilt((now) => (indexes.every((i) => now.has(i)) ? now : new Set([...now, ...indexes])));
@@ -36,6 +50,8 @@ export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerPro
   useEffect(() => {
     if (width === 0) return;
     const x = currentIndex * width;
+    const shown = shownIndex.current;
+    shownIndex.current = currentIndex;
     if (placedWidth.current !== width) {
       // A first placement jumps straight to its page: no scroll passes other pages.
       placedWidth.current = width;
@@ -46,15 +62,24 @@ export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerPro
     // Already there (a swipe chose the page): no scroll comes to clear a target.
     if (Math.abs(offset.current - x) <= 1) return;
     target.current = currentIndex;
-    scroller.current?.scrollTo({ x, animated: true });
-  }, [currentIndex, width]);
+    const nextDoor = Math.abs(currentIndex - shown) <= 1;
+    scroller.current?.scrollTo({ x, animated: keepPages || nextDoor });
+  }, [currentIndex, width, keepPages]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
     const position = x / width;
-    build([Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < pages.length));
+    const touched = [Math.floor(position), Math.ceil(position)].filter(
+      (i) => i >= 0 && i < pages.length,
+    );
+    build(touched);
+    if (!keepPages) {
+      setInView((now) =>
+        now.length === touched.length && now.every((i, at) => i === touched[at]) ? now : touched,
+      );
+    }
     const settled = Math.round(position);
     if (Math.abs(x - settled * width) > 1) return;
     if (target.current !== undefined) {
@@ -85,7 +110,9 @@ export function KyTabPager({ currentIndex, onIndexChange, pages }: KyTabPagerPro
           {pages.map((page, index) => (
             // Each page is exactly the pager's size, so its own lists scroll inside it.
             <View key={index} style={{ width, height }} testID={`sub-page-${index}`}>
-              {built.has(index) ? page() : null}
+              {(keepPages ? built.has(index) : index === currentIndex || inView.includes(index))
+                ? page()
+                : null}
             </View>
           ))}
         </ScrollView>

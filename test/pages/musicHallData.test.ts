@@ -5,7 +5,6 @@ import {
   coverRefererFor,
   fetchHotPlaylistsPage,
   isLastHotPage,
-  rowsOf,
 } from '../../src/pages/home/musicHallData';
 import { ListRequestFailed } from '../../src/pages/musicListPages';
 import { startSourceFixtures } from '../sources/fixtureSetup';
@@ -112,9 +111,5 @@ describe('hot playlists', () => {
     ]);
     fixtures.server.fail('/kuwo/', { kind: 'status', status: 502 });
     await expect(fetchHotPlaylistsPage(3)).rejects.toBeInstanceOf(ListRequestFailed);
-  });
-
-  it('lays seven playlists out as rows of three, three and one', () => {
-    expect(rowsOf([1, 2, 3, 4, 5, 6, 7], 3)).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
   });
 });

@@ -33,6 +33,10 @@ export class ScriptedVideoPlayer implements VideoPlayer {
     this.set({ position: seconds });
   }
 
+  setSpeed(speed: number) {
+    this.set({ speed });
+  }
+
   release() {
     this.released = true;
     this.status = { ...this.status, playing: false };

@@ -33,7 +33,7 @@ describe('KyAlbumItemWidget', () => {
   it.each([
     ['"name" before "title"', { name: '名字', title: '标题' }, false, '名字', 2],
     ['"title" without "name"', { title: '标题', subtitle: '忽略' }, false, '标题', 2],
-    ['a subtitle when asked for', { name: '歌手', subtitle: '12首' }, true, '歌手', 1],
+    ['a subtitle when asked for', { name: '歌手', subtitle: '12首' }, true, '歌手', 2],
   ])('titles the tile with %s', (_name, data, showSubtitle, title, lines) => {
     render(<KyAlbumItemWidget data={data} showSubtitle={showSubtitle} />);
     expect(screen.getByText(title).props.numberOfLines).toBe(lines);

@@ -4,6 +4,7 @@ import type { RtCellData } from '../../common/RtTableData';
 import { qv_dicGetString } from '../../common/utils/dicGet';
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import type { JsonMap } from '../../common/utils/sourceJson';
+import { containedPlaceholder } from '../../widget/KyCoverPlaceholder';
 import { KyErrorWidget } from '../../widget/KyErrorWidget';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
@@ -14,11 +15,7 @@ import { FoundCellType, foundDateText, isLastArticle, messageDatetime } from './
 import { useFoundListQuery } from './useFoundListQuery';
 
 /** What a cover shows while it loads. */
-const coverPlaceholderBuilder = () => (
-  <View style={styles.placeholder}>
-    <KyIcon name="images/ky_placeholder.png" size={40} />
-  </View>
-);
+const coverPlaceholderBuilder = containedPlaceholder('images/ky_placeholder.png');
 
 function openArticle(article: JsonMap) {
   pushRoute(
@@ -114,12 +111,6 @@ export function KyFoundPage() {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: cssColor(KyColor.bgColor) },
   content: { paddingBottom: 70 },
-  placeholder: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ececec',
-  },
   dateLine: { height: 60, alignItems: 'center', justifyContent: 'center' },
   dateText: { fontSize: 14, color: '#808080' },
   lead: {

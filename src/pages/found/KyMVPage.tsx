@@ -6,6 +6,7 @@ import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyLocalText } from '../../widget/KyLocalText';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyRefreshableFlatList } from '../../widget/KyRefreshableFlatList';
+import { useLoadMoreOnScroll } from '../../widget/nearListEnd';
 import { KyTalvioVideoWidget } from './KyTalvioVideoWidget';
 import { useMVListQuery } from './useMVListQuery';
 import { MVSortByPopularity, MVSortByTime, type MVSort } from './videoTexts';
@@ -19,6 +20,11 @@ const orders: { sort: MVSort; label: string }[] = [
 /** The music videos of the Found tab, by popularity or newest first. */
 export function KyMVPage() {
   const { state, model } = useMVListQuery();
+  // The next page comes when a scroll reaches the very end; the model says whether it may.
+  const nextPageOnScroll = useLoadMoreOnScroll(
+    { hasMore: true, loadMore: () => void model.loadMore() },
+    0,
+  );
 
   const getMVWidget = () => {
     if (state.isLoading && state.videos.length === 0) return <KyLoadingWidget size={44} />;
@@ -33,17 +39,14 @@ export function KyMVPage() {
           )}
           contentContainerStyle={styles.listContent}
           ListFooterComponent={state.isLoadingMore ? getLoadMoreWidget() : null}
-          onEndReached={() => void model.loadMore()}
-          onEndReachedThreshold={0.01}
+          {...nextPageOnScroll}
           refreshing={state.isRefreshing}
           onRefresh={() => void model.onRefresh()}
           indicatorColor={selected}
         />
       );
     }
-    return (
-      <KyNetworkErrorWidget comma testID="mv-error" onTap={() => void model.loadDatas()} />
-    );
+    return <KyNetworkErrorWidget comma testID="mv-error" onTap={() => void model.loadDatas()} />;
   };
 
   return (

@@ -4,6 +4,7 @@ import { cssColor, KyColor } from '../../common/utils/KyColor';
 import type { BiliVideo } from '../../common/utils/videoSource';
 import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
+import { containedPlaceholder } from '../../widget/KyCoverPlaceholder';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyText } from '../../widget/KyText';
 import { networkCoverImage } from '../../widget/networkCoverImage';
@@ -20,11 +21,7 @@ import {
 
 const titleColor = cssColor(KyColor.titleColor);
 
-const mvPlaceholder = () => (
-  <View style={styles.placeholder}>
-    <KyIcon name="images/ky_mv_placeholder.png" size={64} />
-  </View>
-);
+const mvPlaceholder = containedPlaceholder('images/ky_mv_placeholder.png');
 
 /** One video of the list: its title, cover with length, time, play count and share. */
 export function KyTalvioVideoWidget({
@@ -53,7 +50,7 @@ export function KyTalvioVideoWidget({
       <KyText style={styles.title} numberOfLines={2}>
         {title}
       </KyText>
-      <View style={styles.cover}>
+      <View style={styles.cover} testID="mv-cover">
         {networkCoverImage({
           url: videoCoverUrl(video),
           placeholder: mvPlaceholder,
@@ -111,12 +108,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  placeholder: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ececec',
   },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: '#00000050' },
   duration: { position: 'absolute', right: 12, bottom: 10, color: '#ffffff', fontSize: 13 },

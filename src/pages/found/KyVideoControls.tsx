@@ -16,11 +16,15 @@ import type { VideoPlayer, VideoPlayerStatus } from '../../platform/videoPlayer'
 import { KyIcon } from '../../widget/KyIcon';
 import { KyText } from '../../widget/KyText';
 import { spinnerAccessibility } from '../../widget/spinnerAccessibility';
+import { KyVideoSpeedButton, KyVideoSpeedMenu } from './KyVideoSpeedControl';
 import { getDurationDesc } from './videoTexts';
 
 /** How long the controls stay after the last touch while the video plays. */
 const hideAfterMs = 3000;
 const fadeMs = 250;
+const bottomBarHeight = 44;
+/** The space under the bottom bar outside full screen. */
+const liftHeight = 40;
 
 const glyphs = {
   play: <Path d="M8 5v14l11-7z" fill="#ffffff" />,
@@ -113,6 +117,7 @@ export function KyVideoControls({
   // Each touch on the controls starts the hide delay over.
   const [touches, setTouches] = useState(0);
   const [opacity] = useState(() => new Animated.Value(1));
+  const [choosingSpeed, setChoosingSpeed] = useState(false);
   const touched = () => setTouches((n) => n + 1);
 
   useEffect(() => {
@@ -124,10 +129,11 @@ export function KyVideoControls({
   }, [opacity, shown]);
 
   useEffect(() => {
-    if (!shown || !status.playing) return;
+    // The controls stay while a speed is being chosen.
+    if (!shown || !status.playing || choosingSpeed) return;
     const timer = setTimeout(() => setShown(false), hideAfterMs);
     return () => clearTimeout(timer);
-  }, [shown, status.playing, touches]);
+  }, [shown, status.playing, touches, choosingSpeed]);
 
   const failed = status.state === 'error';
   // Every layer says it: in the browser a "box-none" child takes taps again under a "none".
@@ -151,7 +157,9 @@ export function KyVideoControls({
         accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}
         onPress={() => {
           touched();
-          setShown((was) => !was);
+          // A tap beside an open speed choice only closes it.
+          if (choosingSpeed) setChoosingSpeed(false);
+          else setShown((was) => !was);
         }}
       />
       <Animated.View
@@ -223,6 +231,13 @@ export function KyVideoControls({
               <KyText style={styles.time} testID="video-duration">
                 {getDurationDesc(status.duration)}
               </KyText>
+              <KyVideoSpeedButton
+                speed={status.speed}
+                onPress={() => {
+                  touched();
+                  setChoosingSpeed((was) => !was);
+                }}
+              />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
@@ -239,6 +254,17 @@ export function KyVideoControls({
             </View>
             {!fullScreen && <View style={styles.lift} />}
           </View>
+        )}
+        {!failed && shown && choosingSpeed && (
+          <KyVideoSpeedMenu
+            speed={status.speed}
+            style={{ bottom: bottomBarHeight + (fullScreen ? 0 : liftHeight) + 4 }}
+            onChoose={(speed) => {
+              touched();
+              player.setSpeed(speed);
+              setChoosingSpeed(false);
+            }}
+          />
         )}
       </Animated.View>
     </View>
@@ -280,7 +306,7 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bottomBar: {
-    height: 44,
+    height: bottomBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -306,5 +332,5 @@ const styles = StyleSheet.create({
     backgroundColor: selected,
   },
   fullScreenButton: { marginLeft: 4 },
-  lift: { height: 40 },
+  lift: { height: liftHeight },
 });

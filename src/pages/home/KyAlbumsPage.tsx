@@ -1,5 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  type LayoutRectangle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpRequest } from '../../common/utils/HttpRequest';
@@ -13,6 +20,7 @@ import { KyBlurredBackdrop } from '../../widget/KyBlurredBackdrop';
 import { KyErrorWidget } from '../../widget/KyErrorWidget';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
+import { KyTabPager } from '../../widget/KyTabPager';
 import { KyText } from '../../widget/KyText';
 import { popRoute } from '../../common/navigation';
 import type { KyScreenProps } from '../../common/routes';
@@ -76,6 +84,55 @@ function KySubAlbumsPage({ url, albums: given, onCover }: KySubAlbumsPageProps) 
   return <KyCoverGridPanel items={albums} source={SongSource.Album} testIDPrefix="album" />;
 }
 
+interface KyAlbumsTabBarProps {
+  categories: PageEntry[];
+  current: number;
+  onSelect(index: number): void;
+}
+
+/** The categories' scrollable labels; the selected one is kept in view as it changes. */
+function KyAlbumsTabBar({ categories, current, onSelect }: KyAlbumsTabBarProps) {
+  const bar = useRef<ScrollView>(null);
+  const [barWidth, setBarWidth] = useState(0);
+  const [tabs, setTabs] = useState<Record<number, LayoutRectangle>>({});
+  const tab = tabs[current];
+  useEffect(() => {
+    if (tab === undefined || barWidth === 0) return;
+    bar.current?.scrollTo({ x: Math.max(0, tab.x - (barWidth - tab.width) / 2), animated: true });
+  }, [tab, barWidth]);
+  return (
+    <ScrollView
+      ref={bar}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabs}
+      onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+      testID="albums-tabs"
+      accessibilityRole="tablist"
+    >
+      {categories.map((category, i) => (
+        <Pressable
+          key={i}
+          style={styles.tab}
+          onPress={() => onSelect(i)}
+          onLayout={(event) => {
+            const layout = event.nativeEvent.layout;
+            setTabs((now) => ({ ...now, [i]: layout }));
+          }}
+          accessibilityRole="tab"
+          aria-selected={i === current}
+          testID={`albums-tab-${i}`}
+        >
+          <KyText style={[styles.tabLabel, i === current ? styles.tabSelected : styles.tabOther]}>
+            {category.title ?? ''}
+          </KyText>
+          {i === current && <View style={styles.indicator} />}
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
 /** The website's album index (type 0) or playlist index (any other type). */
 export function KyAlbumsPage({ route }: KyScreenProps<'KyAlbumsPage'>) {
   const type = route.params.type;
@@ -132,34 +189,25 @@ export function KyAlbumsPage({ route }: KyScreenProps<'KyAlbumsPage'>) {
         </View>
         <KyText style={styles.title}>{type === 0 ? '专辑' : '歌单'}</KyText>
       </Pressable>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabs}
-        accessibilityRole="tablist"
-      >
-        {categories.map((category, i) => (
-          <Pressable
-            key={i}
-            style={styles.tab}
-            onPress={() => setCurrent(i)}
-            accessibilityRole="tab"
-            aria-selected={i === current}
-            testID={`albums-tab-${i}`}
-          >
-            <KyText style={[styles.tabLabel, i === current ? styles.tabSelected : styles.tabOther]}>
-              {category.title ?? ''}
-            </KyText>
-            {i === current && <View style={styles.indicator} />}
-          </Pressable>
-        ))}
-      </ScrollView>
+      <KyAlbumsTabBar categories={categories} current={current} onSelect={setCurrent} />
       <View style={styles.body}>
-        <KySubAlbumsPage
-          key={current}
-          url={albumsUrl(type, categories, current)}
-          albums={current === 0 ? albums : undefined}
-          onCover={setBackdrop}
+        {/* A category is built anew each time it comes into view, as the first one too. */}
+        <KyTabPager
+          currentIndex={current}
+          onIndexChange={setCurrent}
+          keepPages={false}
+          pages={categories.map(
+            (_, i) =>
+              function categoryPage() {
+                return (
+                  <KySubAlbumsPage
+                    url={albumsUrl(type, categories, i)}
+                    albums={i === 0 ? albums : undefined}
+                    onCover={setBackdrop}
+                  />
+                );
+              },
+          )}
         />
       </View>
     </View>

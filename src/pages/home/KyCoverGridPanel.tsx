@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HttpRequest } from '../../common/utils/HttpRequest';
 import type { PageEntry } from '../../common/utils/HttpRequestHelper';
 import type { SongSource } from '../../model/SongSource';
-import { KyCoverRows } from '../../widget/KyCoverRows';
+import { KyCoverGrid } from '../../widget/KyCoverRows';
 import { pushRoute } from '../../common/navigation';
 
 /** A tile that opens its entry's song list. */
@@ -31,12 +31,11 @@ export function KyCoverGridPanel({ items, source, testIDPrefix }: KyCoverGridPan
   return (
     <View style={styles.panel}>
       <ScrollView contentContainerStyle={styles.content}>
-        <KyCoverRows
+        <KyCoverGrid
           items={items}
           tile={listTile(source)}
           httpHeaders={{ Referer: HttpRequest.referer ?? '' }}
           testIDPrefix={testIDPrefix}
-          rowStyle={styles.row}
         />
       </ScrollView>
     </View>
@@ -51,6 +50,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 6,
     overflow: 'hidden',
   },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  row: { marginBottom: 8 },
+  content: { paddingHorizontal: 16, paddingTop: 16 },
 });

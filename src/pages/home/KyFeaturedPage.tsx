@@ -4,10 +4,10 @@ import { FlatList, StyleSheet } from 'react-native';
 import { HttpRequest } from '../../common/utils/HttpRequest';
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
-import { KyCoverRows } from '../../widget/KyCoverRows';
+import { KyCoverRows, rowsOf } from '../../widget/KyCoverRows';
 import { KyErrorWidget } from '../../widget/KyErrorWidget';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
-import { rowsOf } from './musicHallData';
+import { useLoadMoreOnScroll } from '../../widget/nearListEnd';
 import { playInPlayerScreen } from './playInPlayerScreen';
 import { useFeaturedQuery } from './useFeaturedQuery';
 
@@ -15,7 +15,10 @@ type FeaturedRow = { kind: 'songs'; songs: KyMusicModel[]; first: number } | { k
 
 /** The website's featured songs, three covers to a row; a tap plays the loaded list. */
 export function KyFeaturedPage() {
-  const { items, error, loadingMore, loadMore, reload } = useFeaturedQuery();
+  const featured = useFeaturedQuery();
+  const { items, error, loadingMore, reload } = featured;
+  // The next page comes when a scroll reaches the very end.
+  const nextPageOnScroll = useLoadMoreOnScroll(featured, 0);
   const rows = useMemo<FeaturedRow[]>(() => {
     const list: FeaturedRow[] = rowsOf(items ?? [], 3).map((songs, r) => ({
       kind: 'songs',
@@ -53,8 +56,7 @@ export function KyFeaturedPage() {
         )
       }
       contentContainerStyle={styles.content}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.01}
+      {...nextPageOnScroll}
       testID="featured-list"
     />
   );

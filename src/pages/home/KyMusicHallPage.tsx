@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KyConfigManger } from '../../common/KyConfigManger';
 import { bus, EventBus } from '../../common/utils/EventBus';
@@ -19,17 +11,18 @@ import type { JsonMap } from '../../common/utils/sourceJson';
 import { SongSource } from '../../model/SongSource';
 import { platform } from '../../platform/platform';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
-import { KyCoverRows } from '../../widget/KyCoverRows';
+import { KyCoverGrid, KyCoverRows, rowsOf } from '../../widget/KyCoverRows';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyLocalText } from '../../widget/KyLocalText';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
+import { useLoadMoreOnScroll } from '../../widget/nearListEnd';
 import { pushRoute } from '../../common/navigation';
 import type { RootStackParamList } from '../../common/routes';
 import { KyBannerSwiper } from './KyBannerSwiper';
 import { listTile } from './KyCoverGridPanel';
-import { bannerAction, bannersOf, rowsOf } from './musicHallData';
+import { bannerAction, bannersOf } from './musicHallData';
 import { playInPlayerScreen } from './playInPlayerScreen';
 import { useHomeLists } from './useHomeLists';
 import { useHotPlaylistsQuery } from './useHotPlaylistsQuery';
@@ -203,11 +196,7 @@ export function KyMusicHallPage() {
     return items;
   }, [hots.items, hots.loadingMore]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const end = contentSize.height - layoutMeasurement.height;
-    if (hots.hasMore && contentOffset.y >= end - loadMoreDistance) hots.loadMore();
-  };
+  const nextPageOnScroll = useLoadMoreOnScroll(hots, loadMoreDistance);
 
   const referer = { Referer: HttpRequest.referer ?? '' };
   const head = (
@@ -229,12 +218,11 @@ export function KyMusicHallPage() {
         onMore={() => pushRoute('KyAlbumsPage', { type: 0 }, 'slide')}
       />
       <View style={styles.coverGrid}>
-        <KyCoverRows
+        <KyCoverGrid
           items={lists?.[1] ?? []}
           tile={listTile(SongSource.Album)}
           httpHeaders={referer}
           testIDPrefix="hall-album"
-          rowStyle={styles.coverRow}
         />
       </View>
       <SectionTitle
@@ -242,22 +230,20 @@ export function KyMusicHallPage() {
         onMore={() => pushRoute('KyAlbumsPage', { type: 1 }, 'slide')}
       />
       <View style={styles.coverGrid}>
-        <KyCoverRows
+        <KyCoverGrid
           items={lists?.[2] ?? []}
           tile={listTile(SongSource.Album)}
           httpHeaders={referer}
           testIDPrefix="hall-playlist"
-          rowStyle={styles.coverRow}
         />
       </View>
       <SectionTitle title="音乐家" onMore={() => pushRoute('KyArtistsPage', {}, 'slide')} />
       <View style={styles.coverGrid}>
-        <KyCoverRows
+        <KyCoverGrid
           items={lists?.[3] ?? []}
           tile={listTile(SongSource.Artist)}
           httpHeaders={referer}
           testIDPrefix="hall-artist"
-          rowStyle={styles.coverRow}
         />
       </View>
       <SectionTitle title="热门" />
@@ -308,8 +294,7 @@ export function KyMusicHallPage() {
       }}
       extraData={[lists, banners, autoplay, width, hots.error]}
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      {...nextPageOnScroll}
       testID="music-hall"
     />
   );
@@ -349,7 +334,6 @@ const styles = StyleSheet.create({
   },
   categoryText: { fontSize: 14, fontWeight: '400', color: cssColor(KyColor.titleColor) },
   coverGrid: { paddingHorizontal: 16, marginBottom: 20 },
-  coverRow: { marginBottom: 8 },
   hotRow: { paddingHorizontal: 20, marginBottom: 24 },
   hotState: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   retryText: { fontSize: 14, fontWeight: '400', color: '#9e9e9e' },

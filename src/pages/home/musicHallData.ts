@@ -89,10 +89,3 @@ export function bannerAction(banners: readonly JsonMap[], banner: JsonMap): Bann
 export function coverRefererFor(url: string | undefined): string {
   return (url?.includes('qelvo') ? HttpRequest.referer1 : HttpRequest.referer) ?? '';
 }
-
-/** Tiles in rows of `size`; the last row holds what is left. */
-export function rowsOf<T>(items: readonly T[], size: number): T[][] {
-  const rows: T[][] = [];
-  for (let at = 0; at < items.length; at += size) rows.push(items.slice(at, at + size));
-  return rows;
-}

@@ -6,14 +6,14 @@ import { cssColor, KyColor } from '../../common/utils/KyColor';
 import type { KuwoPlaylist } from '../../common/utils/HttpRequestHelper';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
 import { KyAlbumItemWidget } from '../../widget/KyAlbumItemWidget';
+import { rowsOf } from '../../widget/KyCoverRows';
 import { KyIcon } from '../../widget/KyIcon';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
-import { loadMoreOnScroll } from '../../widget/nearListEnd';
+import { useLoadMoreOnScroll } from '../../widget/nearListEnd';
 import { showBottomSheet } from '../../widget/overlay/overlay';
 import { pushRoute } from '../../common/navigation';
-import { rowsOf } from '../home/musicHallData';
 import { KyCoverGridRow } from './KyCoverGridRow';
 import { KyHotFilterPage } from './KyHotFilterPage';
 import { defaultTagId } from './useHotFiltersQuery';
@@ -56,6 +56,7 @@ export function KyHotPlaylistPage() {
   const { order, tagId, tagName, playlists, setOrder, pickTag } = useHotPlaylistsQuery();
   const { primaryColor } = useKyTheme();
   const { items, error, loadingMore, reload } = playlists;
+  const nextPageOnScroll = useLoadMoreOnScroll(playlists);
 
   const showFilter = () => {
     const height = Dimensions.get('window').height - 180;
@@ -92,7 +93,7 @@ export function KyHotPlaylistPage() {
         renderItem={({ item: row }) => <KyCoverGridRow>{row.map(getItemWidget)}</KyCoverGridRow>}
         contentContainerStyle={styles.grid}
         ListFooterComponent={loadingMore ? getLoadMoreWidget() : null}
-        {...loadMoreOnScroll(playlists)}
+        {...nextPageOnScroll}
         testID="hot-playlists"
       />
     );

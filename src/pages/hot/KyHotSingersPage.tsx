@@ -3,12 +3,12 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import type { SingerEntry } from '../../common/utils/HttpRequestHelper';
 import { KyAlbumItemWidget } from '../../widget/KyAlbumItemWidget';
+import { rowsOf } from '../../widget/KyCoverRows';
 import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
-import { loadMoreOnScroll } from '../../widget/nearListEnd';
+import { useLoadMoreOnScroll } from '../../widget/nearListEnd';
 import { pushRoute } from '../../common/navigation';
-import { rowsOf } from '../home/musicHallData';
 import { KyCoverGridRow } from './KyCoverGridRow';
 import { useHotSingersQuery } from './useHotSingersQuery';
 
@@ -43,6 +43,7 @@ function getItemWidget(singer: SingerEntry) {
 export function KyHotSingersPage() {
   const { categories, categoriesFailed, selected, singers, pick, retry } = useHotSingersQuery();
   const { items, error, loadingMore } = singers;
+  const nextPageOnScroll = useLoadMoreOnScroll(singers);
 
   const getCategoriesWidgets = () => (
     <ScrollView
@@ -93,7 +94,7 @@ export function KyHotSingersPage() {
             </View>
           ) : null
         }
-        {...loadMoreOnScroll(singers)}
+        {...nextPageOnScroll}
         testID="singers"
       />
     );

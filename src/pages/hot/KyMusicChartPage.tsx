@@ -6,7 +6,7 @@ import { KyLoadingWidget } from '../../widget/KyLoadingWidget';
 import { KyMusicListCellWidget } from '../../widget/KyMusicListCellWidget';
 import { KyNetworkErrorWidget } from '../../widget/KyNetworkErrorWidget';
 import { KyText } from '../../widget/KyText';
-import { loadMoreOnScroll } from '../../widget/nearListEnd';
+import { useLoadMoreOnScroll } from '../../widget/nearListEnd';
 import { musicCharts, shownChartName } from './musicCharts';
 import { useMusicChartQuery } from './useMusicChartQuery';
 
@@ -23,6 +23,7 @@ function getLoadMoreWidget() {
 export function KyMusicChartPage() {
   const { selected, songs, pick } = useMusicChartQuery();
   const { items, error, loadingMore, reload } = songs;
+  const nextPageOnScroll = useLoadMoreOnScroll(songs);
 
   const getBangMusicListWidget = () => {
     // A failed first page and a chart without songs look the same.
@@ -47,7 +48,7 @@ export function KyMusicChartPage() {
         contentContainerStyle={styles.songs}
         bounces
         ListFooterComponent={loadingMore ? getLoadMoreWidget() : null}
-        {...loadMoreOnScroll(songs)}
+        {...nextPageOnScroll}
         testID="chart-songs"
       />
     );

@@ -70,10 +70,16 @@ function AddGedanDialog({
         />
       }
       actions={[
-        { label: '取消', color: cssColor(KyColor.titleColor), onPress: () => close('cancel') },
+        {
+          label: '取消',
+          color: cssColor(KyColor.titleColor),
+          size: 16,
+          onPress: () => close('cancel'),
+        },
         {
           label: '确定',
           color: cssColor(KyColor.selectedColor),
+          size: 16,
           onPress: () => {
             confirm().catch(() => {});
           },

@@ -31,6 +31,8 @@ export function showBottomSheet<T>(
 export interface KyDialogAction {
   label: string;
   color: string;
+  /** The label's size; 15 when absent. */
+  size?: number;
   onPress: () => void;
 }
 
@@ -61,7 +63,15 @@ export function KyAlertDialog({
             onPress={action.onPress}
             style={stacked ? styles.stackedAction : styles.action}
           >
-            <KyText style={[styles.actionText, { color: action.color }]}>{action.label}</KyText>
+            <KyText
+              style={[
+                styles.actionText,
+                { color: action.color },
+                action.size !== undefined && { fontSize: action.size },
+              ]}
+            >
+              {action.label}
+            </KyText>
           </Pressable>
         ))}
       </View>
