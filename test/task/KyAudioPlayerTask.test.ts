@@ -401,6 +401,22 @@ describe('overlapping starts', () => {
   });
 });
 
+/** Plays the first of two songs while the second one's stream is held; returns its release. */
+async function playFirstOfTwoWithSecondHeld(): Promise<() => void> {
+  let answer: () => void = () => {};
+  server.fail(audioPath + 'song-30002', {
+    kind: 'hold',
+    until: new Promise<void>((resolve) => (answer = resolve)),
+  });
+  await run.start(
+    [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
+    0,
+    site,
+  );
+  await run.playing('song-30001');
+  return () => answer();
+}
+
 describe('the sleep deadline', () => {
   /** The timer's deadline `ms` from now, on a wall clock held still until a test moves it. */
   async function deadlineIn(ms: number): Promise<number> {
@@ -450,17 +466,7 @@ describe('the sleep deadline', () => {
   });
 
   it('keeps a song the queue moved on to paused when it loads past the deadline', async () => {
-    let answer: (value?: unknown) => void = () => {};
-    server.fail(audioPath + 'song-30002', {
-      kind: 'hold',
-      until: new Promise((r) => (answer = r)),
-    });
-    await run.start(
-      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
-      0,
-      site,
-    );
-    await run.playing('song-30001');
+    const answer = await playFirstOfTwoWithSecondHeld();
     const deadline = await deadlineIn(1000);
     run.player.finish();
     await waitFor(() => server.requestsTo(audioPath + 'song-30002').length > 0);
@@ -536,17 +542,7 @@ describe('interruptions', () => {
   });
 
   it('starts a song that loads during the call only when the call ends', async () => {
-    let answer: (value?: unknown) => void = () => {};
-    server.fail(audioPath + 'song-30002', {
-      kind: 'hold',
-      until: new Promise((r) => (answer = r)),
-    });
-    await run.start(
-      [1, 2].map((n) => websiteSong(server.origin, n, 30000 + n)),
-      0,
-      site,
-    );
-    await run.playing('song-30001');
+    const answer = await playFirstOfTwoWithSecondHeld();
     run.player.finish();
     await waitFor(() => server.requestsTo(audioPath + 'song-30002').length > 0);
     run.session.interrupt(begin);
