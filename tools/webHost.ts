@@ -6,6 +6,7 @@ import path from 'node:path';
 import { forwardPath } from '../src/platform/web/forwardProtocol';
 import { createForwarder } from './forwarder';
 import { listenOnLoopback } from './listen';
+import { compressedAnswer } from './staticCompression';
 import { createTargetGuard } from './targetGuard';
 
 /**
@@ -73,7 +74,12 @@ async function existingFile(file: string): Promise<boolean> {
   return stat?.isFile() ?? false;
 }
 
-async function serveFile(root: string, pathname: string, response: ServerResponse) {
+async function serveFile(
+  root: string,
+  pathname: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -90,6 +96,12 @@ async function serveFile(root: string, pathname: string, response: ServerRespons
   }
   if (!(await existingFile(file))) return fail(response, 404, 'not found');
   const type = mimeTypes[path.extname(file)] ?? 'application/octet-stream';
+  const packed = await compressedAnswer(file, type, request.headers['accept-encoding']);
+  if (packed) {
+    const headers = { 'content-type': type, 'cache-control': 'no-cache', ...appPageHeaders };
+    response.writeHead(200, { ...headers, ...packed.headers });
+    return void response.end(packed.body);
+  }
   const stream = fs.createReadStream(file);
   stream.on('error', () => fail(response, 500, 'cannot read the file'));
   stream.on('open', () => {
@@ -132,7 +144,7 @@ export async function startWebHost(root: string, options: WebHostOptions = {}): 
       if (request.method !== 'GET') return fail(response, 405, 'GET only');
       return forward(request, response, url.searchParams);
     }
-    serveFile(absoluteRoot, url.pathname, response).catch(() => fail(response, 500, 'failed'));
+    serveFile(absoluteRoot, url.pathname, request, response).catch(() => fail(response, 500, 'failed'));
   };
   const server = http.createServer((request, response) => {
     try {
