@@ -6,7 +6,7 @@ import { unplayableEvent } from '../common/audioServiceProtocol';
 import { useAudioClient } from '../common/AudioServiceConnection';
 import { bus, EventBus } from '../common/utils/EventBus';
 import { cssColor, KyColor } from '../common/utils/KyColor';
-import { useFirstFrame } from '../widget/firstPaint';
+import { useAfterFirstContent, useFirstFrame } from '../widget/firstPaint';
 import { KyIcon, type KyImageName } from '../widget/KyIcon';
 import { KyLocalText } from '../widget/KyLocalText';
 import { lazyView } from '../widget/lazyView';
@@ -14,6 +14,7 @@ import { ScreenUtil } from '../widget/lyric/ScreenUtil';
 import { showToast } from '../widget/overlay/overlay';
 import { KyHomePage } from './home/KyHomePage';
 import { hiddenTabStyle } from './hiddenTabStyle';
+import { useShellTab } from './shellTab';
 import { showUpdateDialog } from './showUpdateDialog';
 import { KyTabShownContext } from './tabShown';
 
@@ -38,7 +39,13 @@ function isTabIndex(value: unknown): value is number {
 
 /** The screen under every other: four kept tab pages and the bottom bar. */
 export function HomePage() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentIndex, setCurrentIndex] = useShellTab();
+  // The first tab's content comes first; the other tabs follow it, or their first showing.
+  const afterContent = useAfterFirstContent();
+  const [visited, setVisited] = useState<readonly number[]>([]);
+  if (currentIndex !== 0 && !visited.includes(currentIndex)) {
+    setVisited([...visited, currentIndex]);
+  }
   const client = useAudioClient();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -60,7 +67,7 @@ export function HomePage() {
       unsubscribe();
       bus.off(EventBus.onPageChangedEvent);
     };
-  }, [client]);
+  }, [client, setCurrentIndex]);
 
   return (
     <View style={styles.screen} testID="home-shell">
@@ -77,7 +84,9 @@ export function HomePage() {
               aria-hidden={!shown}
             >
               <KyTabShownContext.Provider value={shown}>
-                {index === 0 || !firstFrame ? <Tab /> : null}
+                {index === 0 || (!firstFrame && (afterContent || visited.includes(index))) ? (
+                  <Tab />
+                ) : null}
               </KyTabShownContext.Provider>
             </View>
           );

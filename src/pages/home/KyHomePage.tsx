@@ -9,6 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HttpRequestHelper } from '../../common/utils/HttpRequestHelper';
+import { homeAssetPath } from '../../common/utils/packagedPages';
+import { platform } from '../../platform/platform';
 import { useFirstFrame } from '../../widget/firstPaint';
 import { KyTabHeader } from '../../widget/KyTabHeader';
 import { lazyView } from '../../widget/lazyView';
@@ -17,6 +20,18 @@ const tabLabels = ['音乐馆', ' 精选 '];
 
 // The pages' code follows the shell's first frame.
 const KyMusicHallPage = lazyView(async () => (await import('./KyMusicHallPage')).KyMusicHallPage);
+
+/**
+ * The hall's first content needs its page's code, the content sources and, on a first
+ * start, the packaged home page: fetched together rather than one after another.
+ */
+export function startHallLoads(): void {
+  KyMusicHallPage.preload().catch(() => {});
+  HttpRequestHelper.preload().catch(() => {});
+  platform('assets')
+    .loadText(homeAssetPath)
+    .catch(() => {});
+}
 const KyFeaturedPage = lazyView(async () => (await import('./KyFeaturedPage')).KyFeaturedPage);
 
 /** The first tab: the music hall and the featured list under one header. */
