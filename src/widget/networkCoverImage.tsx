@@ -1,10 +1,14 @@
-import { Image } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { platform } from '../platform/platform';
 import { FadeLayer, useCoverFades } from './coverFades';
 import { KyCoverPlaceholder } from './KyCoverPlaceholder';
+import { loadedOnUse } from './lazyView';
+
+// The image library's code comes with the first cover, which shows its placeholder meanwhile.
+const Image = loadedOnUse<ImageProps>(async () => (await import('expo-image')).Image);
 
 export interface NetworkCoverImageProps {
   url: string | undefined;
