@@ -21,8 +21,11 @@ export function afterShellPainted(): Promise<void> {
   return shellPainted;
 }
 
+let shellDrawn = false;
+
 /** Called by the app root when its first frame was drawn. */
 export function shellWasPainted(): void {
+  shellDrawn = true;
   markShellPainted();
   // A first tab that never shows its content holds nothing back for longer than this.
   setTimeout(markFirstContent, firstContentWaitMs);
@@ -46,6 +49,14 @@ const firstContent = new Promise<void>((resolve) => {
  */
 export function afterFirstContent(): Promise<void> {
   return firstContent;
+}
+
+/**
+ * Resolves once the app's start-up is over: at once when none is under way (a view shown
+ * on its own), else when the first tab's content showed.
+ */
+export function afterStartUp(): Promise<void> {
+  return shellDrawn && !firstContentDone ? firstContent : Promise.resolve();
 }
 
 /** Called by the first tab once a frame with its real content was drawn. */

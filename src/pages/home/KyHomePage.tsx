@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HttpRequestHelper } from '../../common/utils/HttpRequestHelper';
 import { homeAssetPath } from '../../common/utils/packagedPages';
 import { platform } from '../../platform/platform';
-import { useFirstFrame } from '../../widget/firstPaint';
+import { useAfterFirstContent, useFirstFrame } from '../../widget/firstPaint';
 import { KyTabHeader } from '../../widget/KyTabHeader';
 import { lazyView } from '../../widget/lazyView';
 
@@ -39,10 +39,15 @@ export function KyHomePage() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const firstFrame = useFirstFrame();
+  const afterContent = useAfterFirstContent();
   const pager = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   // Each page takes the pager's whole height, so its list scrolls inside it.
   const [pagerHeight, setPagerHeight] = useState(0);
+  // The featured page follows the hall's first content, or its own first showing.
+  const [featuredShown, setFeaturedShown] = useState(false);
+  if (current === 1 && !featuredShown) setFeaturedShown(true);
+  const featuredBuilt = afterContent || featuredShown;
 
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -82,7 +87,7 @@ export function KyHomePage() {
             <KyMusicHallPage />
           </View>
           <View style={{ width, height: pagerHeight }}>
-            <KyFeaturedPage />
+            {featuredBuilt && <KyFeaturedPage />}
           </View>
         </ScrollView>
       )}
