@@ -4,7 +4,9 @@ import zlib from 'node:zlib';
 
 /**
  * Compressed answers for the build's text files: brotli or gzip, whichever the browser
- * prefers, made on first request and kept while the file stays the same.
+ * prefers. An export packs its files with brotli at the highest quality beside them
+ * (`<file>.br`); what it did not pack is packed on first request and kept while the file
+ * stays the same.
  */
 
 export type Encoding = 'br' | 'gzip' | 'identity';
@@ -17,6 +19,10 @@ const gzip = promisify(zlib.gzip);
 
 /** Quality 9 packs a bundle within a few tens of milliseconds; 11 takes half a second. */
 const brotliQuality = 9;
+const exportBrotliQuality = 11;
+
+/** By extension, the types of the files an export packs. */
+const packedExtensions = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg', '.map']);
 
 /** Text (and wasm, which packs as well as text); images and media are packed already. */
 export function isCompressible(contentType: string): boolean {
@@ -76,6 +82,40 @@ interface Packed {
 
 const packedFiles = new Map<string, Packed>();
 
+/** The export's own brotli copy of `file`, when it was made from the file as it is now. */
+async function exportedCopy(file: string, stat: fs.Stats): Promise<Buffer | undefined> {
+  const copy = await fs.promises.stat(`${file}.br`).catch(() => undefined);
+  if (!copy?.isFile() || copy.mtimeMs < stat.mtimeMs) return undefined;
+  return fs.promises.readFile(`${file}.br`).catch(() => undefined);
+}
+
+/** Writes `<file>.br` beside every text file of the export in `root`. */
+export function packExport(root: string): void {
+  if (!fs.existsSync(root)) return;
+  const walk = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = `${folder}/${entry.name}`;
+      if (entry.isDirectory()) walk(file);
+      else if (entry.isFile() && packedExtensions.has(extensionOf(entry.name))) {
+        const bytes = fs.readFileSync(file);
+        const packed = zlib.brotliCompressSync(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: exportBrotliQuality,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        });
+        fs.writeFileSync(`${file}.br`, packed);
+      }
+    }
+  };
+  walk(root);
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot).toLowerCase();
+}
+
 function pack(file: string, stamp: string, encoding: 'br' | 'gzip'): Promise<Buffer> {
   const key = `${encoding}:${file}`;
   const known = packedFiles.get(key);
@@ -116,10 +156,12 @@ export async function compressedAnswer(
   if (!isCompressible(contentType)) return undefined;
   const encoding = chooseEncoding(acceptEncoding);
   const stat = await fs.promises.stat(file);
-  const body =
-    encoding === 'identity'
-      ? await fs.promises.readFile(file)
-      : await pack(file, `${stat.mtimeMs}:${stat.size}`, encoding);
+  const stamp = `${stat.mtimeMs}:${stat.size}`;
+  let body: Buffer;
+  if (encoding === 'identity') body = await fs.promises.readFile(file);
+  else if (encoding === 'br')
+    body = (await exportedCopy(file, stat)) ?? (await pack(file, stamp, 'br'));
+  else body = await pack(file, stamp, 'gzip');
   const headers: Record<string, string> = {
     vary: 'Accept-Encoding',
     'content-length': String(body.length),

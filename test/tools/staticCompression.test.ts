@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { forwardUrl } from '../../src/platform/web/forward';
-import { chooseEncoding } from '../../tools/staticCompression';
+import { chooseEncoding, packExport } from '../../tools/staticCompression';
 import { startWebHost, type WebHost } from '../../tools/webHost';
 import { FixtureServer } from '../fixtures';
 
@@ -130,6 +130,33 @@ describe('the web host sends the build compressed', () => {
     expect(decoded(await get('/changing.js', { 'accept-encoding': 'br' }))).toBe(
       'second();\n'.repeat(120),
     );
+  });
+
+  it("sends an export's own brotli copy while it is not older than its file", async () => {
+    const file = path.join(root, 'packed.js');
+    fs.writeFileSync(file, 'packed();\n'.repeat(50));
+    packExport(root);
+    expect(fs.existsSync(path.join(root, 'cover.png.br'))).toBe(false);
+    // A copy the host could not have made itself shows it is the one sent.
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync('from the export'));
+    const past = new Date(Date.now() - 60000);
+    fs.utimesSync(file, past, past);
+    expect(decoded(await get('/packed.js', { 'accept-encoding': 'br' }))).toBe('from the export');
+    fs.writeFileSync(file, 'edited();\n'.repeat(50));
+    fs.utimesSync(`${file}.br`, past, past);
+    expect(decoded(await get('/packed.js', { 'accept-encoding': 'br' }))).toBe(
+      'edited();\n'.repeat(50),
+    );
+  });
+
+  it('packs every text file of an export beside it', () => {
+    packExport(root);
+    for (const name of ['index.html', 'app.js']) {
+      const packed = fs.readFileSync(path.join(root, `${name}.br`));
+      expect(zlib.brotliDecompressSync(packed).toString('utf8')).toBe(
+        fs.readFileSync(path.join(root, name), 'utf8'),
+      );
+    }
   });
 
   it('leaves a forwarded answer as the upstream sent it', async () => {
