@@ -42,10 +42,13 @@ function startMetrics(): Metrics {
 // The screen stack's code: fetched at boot, beside the shell's own.
 const KyNavigator = loadedOnUse(async () => (await import('./pages/KyNavigator')).KyNavigator);
 
-/** Starts loading, together, the code and data the hall's first content needs. */
-export function startFirstContentLoads(): void {
+/**
+ * Starts loading, together, the code and data the hall's first content needs; what needs
+ * the configuration waits for `configLoaded`.
+ */
+export function startFirstContentLoads(configLoaded: Promise<unknown>): void {
   KyNavigator.preload().catch(() => {});
-  startHallLoads();
+  startHallLoads(configLoaded);
 }
 
 /**

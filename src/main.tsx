@@ -39,9 +39,10 @@ export function AppHost() {
  * first tab's content shows.
  */
 export async function main(): Promise<void> {
+  const configLoaded = KyConfigManger.instance.loadConfig();
   // The first content's code is fetched while the configuration loads.
-  startFirstContentLoads();
-  await KyConfigManger.instance.loadConfig();
+  startFirstContentLoads(configLoaded);
+  await configLoaded;
   platform('screen')
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
     .catch(() => {});

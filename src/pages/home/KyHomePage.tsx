@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KyPageManager } from '../../common/KyPageManager';
+import { HttpRequest } from '../../common/utils/HttpRequest';
 import { HttpRequestHelper } from '../../common/utils/HttpRequestHelper';
 import { homeAssetPath } from '../../common/utils/packagedPages';
 import { platform } from '../../platform/platform';
@@ -23,13 +25,24 @@ const KyMusicHallPage = lazyView(async () => (await import('./KyMusicHallPage'))
 
 /**
  * The hall's first content needs its page's code, the content sources and, on a first
- * start, the packaged home page: fetched together rather than one after another.
+ * start, the packaged home page: fetched together rather than one after another. Once the
+ * configuration is in, the stored (or packaged) home lists are read, so the hall can show
+ * them as it is built.
  */
-export function startHallLoads(): void {
+export function startHallLoads(configLoaded: Promise<unknown>): void {
   KyMusicHallPage.preload().catch(() => {});
   HttpRequestHelper.preload().catch(() => {});
   platform('assets')
     .loadText(homeAssetPath)
+    .catch(() => {});
+  configLoaded
+    .then(() => HttpRequestHelper.getHomeList(HttpRequest.host ?? '', true))
+    .then((lists) => {
+      // The hall's own reads, from the network too, take over from here.
+      if (lists.length > 0 && KyPageManager.instance.homeDatas.length === 0) {
+        KyPageManager.instance.homeDatas = lists;
+      }
+    })
     .catch(() => {});
 }
 const KyFeaturedPage = lazyView(async () => (await import('./KyFeaturedPage')).KyFeaturedPage);
