@@ -49,7 +49,7 @@ export async function main(): Promise<void> {
   runApp(KyHomeApp);
   // The restore opens the database; the first tab's content does not wait for it.
   afterFirstContent()
-    .then(() => import('./common/KyAudioPlayerManager'))
+    .then(() => import('./pages/laterScreens'))
     .then(({ KyAudioPlayerManager }) => KyAudioPlayerManager.instance.loadHistoryData())
     .catch(() => {});
   platform('screen').setStatusBarColor('#00000000');

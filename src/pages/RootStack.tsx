@@ -23,36 +23,25 @@ function lazyScreen<Name extends KyPushedRouteName>(
   return loadedOnUse(load, <View style={styles.loading} />);
 }
 
+// Every screen's code comes with the other screens' and tabs'.
+const later = () => import('./laterScreens');
+
 const screens: { [Name in KyPushedRouteName]: LazyScreen<Name> } = {
-  KyAudioPlayerPage: lazyScreen(
-    async () => (await import('./KyAudioPlayerPage')).KyAudioPlayerPage,
-  ),
-  KyMusicListPage: lazyScreen(async () => (await import('./KyMusicListPage')).KyMusicListPage),
-  KyMusicListInfoPage: lazyScreen(
-    async () => (await import('./KyMusicListInfoPage')).KyMusicListInfoPage,
-  ),
-  KySearchPage: lazyScreen(async () => (await import('./KySearchPage')).KySearchPage),
-  KyRankPage: lazyScreen(async () => (await import('./KyRankPage')).KyRankPage),
-  KyAlbumsPage: lazyScreen(async () => (await import('./home/KyAlbumsPage')).KyAlbumsPage),
-  KyArtistsPage: lazyScreen(async () => (await import('./home/KyArtistsPage')).KyArtistsPage),
-  KyMineGedansPage: lazyScreen(
-    async () => (await import('./mine/KyMineGedansPage')).KyMineGedansPage,
-  ),
-  KyAddToGedanPage: lazyScreen(
-    async () => (await import('./mine/KyAddToGedanPage')).KyAddToGedanPage,
-  ),
-  KyLocalGedanSongsPage: lazyScreen(
-    async () => (await import('./mine/KyLocalGedanSongsPage')).KyLocalGedanSongsPage,
-  ),
-  KyHistoryPage: lazyScreen(async () => (await import('./mine/KyHistoryPage')).KyHistoryPage),
-  KyFavoritePage: lazyScreen(async () => (await import('./mine/KyFavoritePage')).KyFavoritePage),
-  KyDownloadedPage: lazyScreen(
-    async () => (await import('./mine/KyDownloadedPage')).KyDownloadedPage,
-  ),
-  KyWebViewPage: lazyScreen(async () => (await import('./found/KyWebViewPage')).KyWebViewPage),
-  KyLiveDetailPage: lazyScreen(
-    async () => (await import('./found/KyLiveDetailPage')).KyLiveDetailPage,
-  ),
+  KyAudioPlayerPage: lazyScreen(async () => (await later()).KyAudioPlayerPage),
+  KyMusicListPage: lazyScreen(async () => (await later()).KyMusicListPage),
+  KyMusicListInfoPage: lazyScreen(async () => (await later()).KyMusicListInfoPage),
+  KySearchPage: lazyScreen(async () => (await later()).KySearchPage),
+  KyRankPage: lazyScreen(async () => (await later()).KyRankPage),
+  KyAlbumsPage: lazyScreen(async () => (await later()).KyAlbumsPage),
+  KyArtistsPage: lazyScreen(async () => (await later()).KyArtistsPage),
+  KyMineGedansPage: lazyScreen(async () => (await later()).KyMineGedansPage),
+  KyAddToGedanPage: lazyScreen(async () => (await later()).KyAddToGedanPage),
+  KyLocalGedanSongsPage: lazyScreen(async () => (await later()).KyLocalGedanSongsPage),
+  KyHistoryPage: lazyScreen(async () => (await later()).KyHistoryPage),
+  KyFavoritePage: lazyScreen(async () => (await later()).KyFavoritePage),
+  KyDownloadedPage: lazyScreen(async () => (await later()).KyDownloadedPage),
+  KyWebViewPage: lazyScreen(async () => (await later()).KyWebViewPage),
+  KyLiveDetailPage: lazyScreen(async () => (await later()).KyLiveDetailPage),
 };
 
 function animationOf(params: object | undefined) {
