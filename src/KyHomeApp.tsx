@@ -51,14 +51,17 @@ export function startFirstContentLoads(configLoaded: Promise<unknown>): void {
   startHallLoads(configLoaded);
 }
 
+/** Longest a press under way holds back the full screens. */
+const pressHoldMs = 2000;
+
+/** A failed load of the screen stack's code is tried again after this long. */
+const stackRetryMs = 1000;
+
 /**
  * False for the shell's first frame; true once it is on screen, the screen stack's code is
  * here and no press is under way (the full screens replace the shell's views, and a press
  * begun on one would end on another, so it would be lost).
  */
-/** Longest a press under way holds back the full screens. */
-const pressHoldMs = 2000;
-
 function useShellReplaced(): { replaced: boolean; pressWatch: ViewProps } {
   const [replaced, setReplaced] = useState(false);
   const [stackReady, setStackReady] = useState(false);
@@ -103,7 +106,7 @@ function useShellReplaced(): { replaced: boolean; pressWatch: ViewProps } {
 /** The screen stack's code, tried again until it arrives. */
 function loadStack(): Promise<unknown> {
   return KyNavigator.preload().catch(
-    () => new Promise((resolve) => setTimeout(() => resolve(loadStack()), 1000)),
+    () => new Promise((resolve) => setTimeout(() => resolve(loadStack()), stackRetryMs)),
   );
 }
 
