@@ -5,7 +5,7 @@ import type { KyTestHook } from '../src/common/testHooks.web';
 import { settings } from '../src/settings';
 import { fixtureConfigDocument } from '../test/fixtures/routes/config';
 import { kyTest, startAudio } from './appHooks';
-import { catalogueSuite, openCatalogue, screenshot } from './catalogue';
+import { catalogueSuite, openCatalogue, screenshot, startOnCatalogue } from './catalogue';
 import { twoSongQueue, waitFor } from './harness';
 
 type HookWindow = Window & { __kyTest?: KyTestHook; __kyAudio?: AudioTestHook };
@@ -64,6 +64,73 @@ function markScroller(page: Page, index: number): Promise<boolean> {
 
 describe('the four-tab shell', () => {
   const suite = catalogueSuite();
+
+  /** Holds the screen stack's code back until the returned release is called. */
+  async function holdStackCode(page: Page): Promise<() => void> {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/KyNavigator-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** Two frames drawn, so whatever a state change brings is on screen. */
+  const twoFrames = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+
+  it.each([
+    ['as soon as it shows', false],
+    ['while the full screens are still to come', true],
+  ])('keeps 热门 chosen when it is tapped on the first frame, %s', async (_when, hold) => {
+    const { context, page, errors } = await suite.harness.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startOnCatalogue(suite.harness, context);
+    const release = hold ? await holdStackCode(page) : () => {};
+    await page.goto(suite.harness.host.origin + '/', { waitUntil: 'commit' });
+    await page.getByTestId('tab-button-1').click();
+    // Until now the full screens could not replace the first frame.
+    if (hold) expect(await page.getByTestId('music-hall').count()).toBe(0);
+    release();
+    await page.getByTestId('music-hall').waitFor({ state: 'attached' });
+    await page.getByTestId('tab-KyHotPage').waitFor();
+    await twoFrames(page);
+    expect(await barColours(page)).toEqual(chosen(1));
+    expect(await shownTabs(page)).toEqual([1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts a press begun on the first frame and ended after the full screens came', async () => {
+    const { context, page, errors } = await suite.harness.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startOnCatalogue(suite.harness, context);
+    const release = await holdStackCode(page);
+    await page.goto(suite.harness.host.origin + '/', { waitUntil: 'commit' });
+    const button = page.getByTestId('tab-button-1');
+    await button.waitFor();
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const stackCode = page.waitForResponse(/\/KyNavigator-[0-9a-f]+\.js$/);
+    release();
+    await stackCode;
+    await twoFrames(page);
+    await page.mouse.up();
+    await page.getByTestId('music-hall').waitFor({ state: 'attached' });
+    await page.getByTestId('tab-KyHotPage').waitFor();
+    await twoFrames(page);
+    expect(await barColours(page)).toEqual(chosen(1));
+    expect(await shownTabs(page)).toEqual([1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('shows four tabs, switches on a tap, and opens the player for a started list', async () => {
     // On the fixture catalogue, so the home tab's content loads without failed requests.

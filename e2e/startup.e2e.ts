@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { KyTestHook } from '../src/common/testHooks.web';
 import { fixtureConfigDocument, configPath } from '../test/fixtures/routes/config';
 import { HttpRequest } from '../src/common/utils/HttpRequest';
+import { firstContentChunks } from '../tools/firstContentPreload';
 import { catalogueSuite } from './catalogue';
 import { waitFor } from './harness';
 
@@ -30,6 +31,12 @@ describe('the exported app starts on its configuration', () => {
     // The page comes with a hidden font text, which the app replaces rather than joins.
     const served = await page.request.get(suite.harness.host.origin + '/');
     expect(await served.text()).toContain('id="font-warmup"');
+    // The hall's code is fetched from the page's start, beside the entry's scripts.
+    for (const chunk of firstContentChunks) {
+      expect(await served.text()).toMatch(
+        new RegExp(`rel="preload" as="script" href="[^"]*/${chunk}-`),
+      );
+    }
     expect(await page.locator('#font-warmup').count()).toBe(0);
     await context.close();
   });

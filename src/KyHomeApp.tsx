@@ -1,13 +1,13 @@
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import {
-  lazy,
-  startTransition,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { Dimensions, StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
+  Dimensions,
+  StatusBar,
+  StyleSheet,
+  useColorScheme,
+  View,
+  type PointerEvent,
+  type ViewProps,
+} from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -17,8 +17,11 @@ import {
 import { AudioServiceConnection } from './common/AudioServiceConnection';
 import { KyThemeContext } from './common/KyTheme';
 import { cssColor, KyColor } from './common/utils/KyColor';
+import { startHallLoads } from './pages/home/KyHomePage';
 import { HomePage } from './pages/HomePage';
+import { KyShellTabContext } from './pages/shellTab';
 import { afterNextPaint, KyFirstFrameContext, shellWasPainted } from './widget/firstPaint';
+import { loadedOnUse } from './widget/lazyView';
 import { OverlayHost } from './widget/overlay/OverlayHost';
 
 const primaryColor = cssColor(KyColor.selectedColor);
@@ -36,36 +39,75 @@ function startMetrics(): Metrics {
   };
 }
 
-/** A failed load of the screen stack's code is tried again after this long. */
-const navigatorRetryMs = 1000;
+// The screen stack's code: fetched at boot, beside the shell's own.
+const KyNavigator = loadedOnUse(async () => (await import('./pages/KyNavigator')).KyNavigator);
 
-function loadNavigator(): Promise<{ default: ComponentType }> {
-  return import('./pages/KyNavigator').then(
-    ({ KyNavigator }) => ({ default: KyNavigator }),
-    () =>
-      new Promise<{ default: ComponentType }>((resolve) => {
-        setTimeout(() => resolve(loadNavigator()), navigatorRetryMs);
-      }),
-  );
+/**
+ * Starts loading, together, the code and data the hall's first content needs; what needs
+ * the configuration waits for `configLoaded`.
+ */
+export function startFirstContentLoads(configLoaded: Promise<unknown>): void {
+  KyNavigator.preload().catch(() => {});
+  startHallLoads(configLoaded);
 }
 
-const KyNavigator = lazy(loadNavigator);
+/** Longest a press under way holds back the full screens. */
+const pressHoldMs = 2000;
 
-/** False for the shell's first frame; true once it is on screen. */
-function useShellPainted(): boolean {
-  const [painted, setPainted] = useState(false);
+/** A failed load of the screen stack's code is tried again after this long. */
+const stackRetryMs = 1000;
+
+/**
+ * False for the shell's first frame; true once it is on screen, the screen stack's code is
+ * here and no press is under way (the full screens replace the shell's views, and a press
+ * begun on one would end on another, so it would be lost).
+ */
+function useShellReplaced(): { replaced: boolean; pressWatch: ViewProps } {
+  const [replaced, setReplaced] = useState(false);
+  const [stackReady, setStackReady] = useState(false);
+  const [pressed, setPressed] = useState<readonly number[]>([]);
   useEffect(() => {
     let live = true;
-    afterNextPaint().then(() => {
-      shellWasPainted();
-      // A transition: the shell stays on screen while the stack's code loads.
-      if (live) startTransition(() => setPainted(true));
+    Promise.all([afterNextPaint().then(shellWasPainted), loadStack()]).then(() => {
+      if (live) setStackReady(true);
     });
     return () => {
       live = false;
     };
   }, []);
-  return painted;
+  useEffect(() => {
+    if (!stackReady || replaced) return;
+    // A press whose end never reached the page holds the shell no longer than this.
+    if (pressed.length > 0) {
+      const timer = setTimeout(() => setPressed([]), pressHoldMs);
+      return () => clearTimeout(timer);
+    }
+    // The press that just ended is handled first.
+    const timer = setTimeout(() => startTransition(() => setReplaced(true)), 0);
+    return () => clearTimeout(timer);
+  }, [stackReady, pressed, replaced]);
+  const release = (event: PointerEvent) => {
+    const { pointerId } = event.nativeEvent;
+    setPressed((ids) => ids.filter((id) => id !== pointerId));
+  };
+  const pressWatch: ViewProps = replaced
+    ? {}
+    : {
+        onPointerDown: (event) => {
+          const { pointerId } = event.nativeEvent;
+          setPressed((ids) => (ids.includes(pointerId) ? ids : [...ids, pointerId]));
+        },
+        onPointerUp: release,
+        onPointerCancel: release,
+      };
+  return { replaced, pressWatch };
+}
+
+/** The screen stack's code, tried again until it arrives. */
+function loadStack(): Promise<unknown> {
+  return KyNavigator.preload().catch(
+    () => new Promise((resolve) => setTimeout(() => resolve(loadStack()), stackRetryMs)),
+  );
 }
 
 /** The theme, following the system's dark setting (asked once the first frame is up). */
@@ -82,14 +124,15 @@ function KyTheme({ children }: { children: ReactNode }) {
  * frame shows the bare shell on the default theme.
  */
 export function KyHomeApp() {
-  const painted = useShellPainted();
+  const { replaced, pressWatch } = useShellReplaced();
+  const shellTab = useState(0);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar barStyle="dark-content" />
       <AudioServiceConnection>
-        <View style={styles.root}>
-          <Suspense fallback={null}>
-            {painted ? (
+        <KyShellTabContext.Provider value={shellTab}>
+          <View style={styles.root} {...pressWatch}>
+            {replaced ? (
               <KyTheme>
                 <KyNavigator />
                 <OverlayHost />
@@ -99,8 +142,8 @@ export function KyHomeApp() {
                 <HomePage />
               </KyFirstFrameContext.Provider>
             )}
-          </Suspense>
-        </View>
+          </View>
+        </KyShellTabContext.Provider>
       </AudioServiceConnection>
     </SafeAreaProvider>
   );

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { KyConfigManger } from './common/KyConfigManger';
-import { KyHomeApp } from './KyHomeApp';
+import { KyHomeApp, startFirstContentLoads } from './KyHomeApp';
 import { platform } from './platform/platform';
-import { afterShellPainted } from './widget/firstPaint';
+import { afterFirstContent } from './widget/firstPaint';
 
 type RootListener = (root: ComponentType) => void;
 
@@ -34,18 +34,22 @@ export function AppHost() {
 }
 
 /**
- * Start-up: configuration first, then the restore of the last queue (not waited for),
- * orientation, the app root and the status bar.
+ * Start-up: configuration first (the first content's code loading meanwhile), then
+ * orientation, the app root and the status bar; the restore of the last queue once the
+ * first tab's content shows.
  */
 export async function main(): Promise<void> {
-  await KyConfigManger.instance.loadConfig();
+  const configLoaded = KyConfigManger.instance.loadConfig();
+  // The first content's code is fetched while the configuration loads.
+  startFirstContentLoads(configLoaded);
+  await configLoaded;
   platform('screen')
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
     .catch(() => {});
   runApp(KyHomeApp);
-  // The restore opens the database; the shell's first frame does not wait for it.
-  afterShellPainted()
-    .then(() => import('./common/KyAudioPlayerManager'))
+  // The restore opens the database; the first tab's content does not wait for it.
+  afterFirstContent()
+    .then(() => import('./pages/laterScreens'))
     .then(({ KyAudioPlayerManager }) => KyAudioPlayerManager.instance.loadHistoryData())
     .catch(() => {});
   platform('screen').setStatusBarColor('#00000000');

@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addFirstContentPreloads } from './firstContentPreload';
+import { packExport } from './staticCompression';
+
 /**
  * Exports the app with the given build settings. Expo inlines the EXPO_PUBLIC_* settings
  * while it transforms, and Metro's cache (in the temporary directory) does not know them:
@@ -67,6 +70,10 @@ export function exportApp(
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   const status = run(clear ? [...args, '--clear'] : args, fullEnv);
   if (status !== 0) throw new Error(`${platform} export failed (${status})`);
+  if (platform === 'web') {
+    addFirstContentPreloads(outDir);
+    packExport(outDir);
+  }
   fs.writeFileSync(outputStamp(outDir), settings);
 }
 

@@ -8,6 +8,7 @@ import { limitConnections } from './connectionLimit';
 import { fileInside } from './fileInside';
 import { createForwarder } from './forwarder';
 import { listenOnLoopback } from './listen';
+import { compressedAnswer } from './staticCompression';
 import { createTargetGuard } from './targetGuard';
 
 /**
@@ -80,7 +81,12 @@ function fail(
   response.end(message);
 }
 
-async function serveFile(root: string, pathname: string, response: ServerResponse) {
+async function serveFile(
+  root: string,
+  pathname: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -99,6 +105,12 @@ async function serveFile(root: string, pathname: string, response: ServerRespons
     (await fileInside(root, path.join(root, 'index.html')));
   if (file === undefined) return fail(response, 404, 'not found');
   const type = mimeTypes[path.extname(file)] ?? 'application/octet-stream';
+  const packed = await compressedAnswer(file, type, request.headers['accept-encoding']);
+  if (packed) {
+    const headers = { 'content-type': type, 'cache-control': 'no-cache', ...appPageHeaders };
+    response.writeHead(200, { ...headers, ...packed.headers });
+    return void response.end(packed.body);
+  }
   const stream = fs.createReadStream(file);
   stream.on('error', () => fail(response, 500, 'cannot read the file'));
   stream.on('open', () => {
@@ -143,7 +155,7 @@ export async function startWebHost(root: string, options: WebHostOptions = {}): 
       if (request.method !== 'GET') return fail(response, 405, 'GET only');
       return forward(request, response, url.searchParams);
     }
-    serveFile(realRoot, url.pathname, response).catch(() => fail(response, 500, 'failed'));
+    serveFile(realRoot, url.pathname, request, response).catch(() => fail(response, 500, 'failed'));
   };
   const headersTimeout = options.headersTimeoutMs ?? defaultHeadersTimeoutMs;
   const serverOptions: http.ServerOptions = {

@@ -1,80 +1,47 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterFirstContent } from '../widget/firstPaint';
+import { loadedOnUse, type LoadedOnUse } from '../widget/lazyView';
 import { coveredScreenLayout, coveredScreenOptions } from './coveredScreen';
 import { HomePage } from './HomePage';
 import type { KyPushedRouteName, KyScreenProps, KyTransition, RootStackParamList } from '../common/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A pushed screen whose code loads on first use, or earlier through `preload`. */
-interface LazyScreen<Name extends KyPushedRouteName> {
-  (props: KyScreenProps<Name>): ReactElement;
-  preload(): Promise<unknown>;
-}
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#ffffff' },
+});
+
+type LazyScreen<Name extends KyPushedRouteName> = LoadedOnUse<KyScreenProps<Name>>;
 
 /** A pushed screen whose code loads on first use; a white page stands in meanwhile. */
 function lazyScreen<Name extends KyPushedRouteName>(
   load: () => Promise<ComponentType<KyScreenProps<Name>>>,
 ): LazyScreen<Name> {
-  let loaded: ComponentType<KyScreenProps<Name>> | undefined;
-  let loading: Promise<ComponentType<KyScreenProps<Name>>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A failed load may be tried again by the next open.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Screen = lazy(async () => ({ default: await preload() }));
-  function LazyScreen(props: KyScreenProps<Name>) {
-    // Code already here shows at once: suspending would hold the screen back for a while.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return Object.assign(LazyScreen, { preload });
+  return loadedOnUse(load, <View style={styles.loading} />);
 }
 
+// Every screen's code comes with the other screens' and tabs'.
+const later = () => import('./laterScreens');
+
 const screens: { [Name in KyPushedRouteName]: LazyScreen<Name> } = {
-  KyAudioPlayerPage: lazyScreen(
-    async () => (await import('./KyAudioPlayerPage')).KyAudioPlayerPage,
-  ),
-  KyMusicListPage: lazyScreen(async () => (await import('./KyMusicListPage')).KyMusicListPage),
-  KyMusicListInfoPage: lazyScreen(
-    async () => (await import('./KyMusicListInfoPage')).KyMusicListInfoPage,
-  ),
-  KySearchPage: lazyScreen(async () => (await import('./KySearchPage')).KySearchPage),
-  KyRankPage: lazyScreen(async () => (await import('./KyRankPage')).KyRankPage),
-  KyAlbumsPage: lazyScreen(async () => (await import('./home/KyAlbumsPage')).KyAlbumsPage),
-  KyArtistsPage: lazyScreen(async () => (await import('./home/KyArtistsPage')).KyArtistsPage),
-  KyMineGedansPage: lazyScreen(
-    async () => (await import('./mine/KyMineGedansPage')).KyMineGedansPage,
-  ),
-  KyAddToGedanPage: lazyScreen(
-    async () => (await import('./mine/KyAddToGedanPage')).KyAddToGedanPage,
-  ),
-  KyLocalGedanSongsPage: lazyScreen(
-    async () => (await import('./mine/KyLocalGedanSongsPage')).KyLocalGedanSongsPage,
-  ),
-  KyHistoryPage: lazyScreen(async () => (await import('./mine/KyHistoryPage')).KyHistoryPage),
-  KyFavoritePage: lazyScreen(async () => (await import('./mine/KyFavoritePage')).KyFavoritePage),
-  KyDownloadedPage: lazyScreen(
-    async () => (await import('./mine/KyDownloadedPage')).KyDownloadedPage,
-  ),
-  KyWebViewPage: lazyScreen(async () => (await import('./found/KyWebViewPage')).KyWebViewPage),
-  KyLiveDetailPage: lazyScreen(
-    async () => (await import('./found/KyLiveDetailPage')).KyLiveDetailPage,
-  ),
+  KyAudioPlayerPage: lazyScreen(async () => (await later()).KyAudioPlayerPage),
+  KyMusicListPage: lazyScreen(async () => (await later()).KyMusicListPage),
+  KyMusicListInfoPage: lazyScreen(async () => (await later()).KyMusicListInfoPage),
+  KySearchPage: lazyScreen(async () => (await later()).KySearchPage),
+  KyRankPage: lazyScreen(async () => (await later()).KyRankPage),
+  KyAlbumsPage: lazyScreen(async () => (await later()).KyAlbumsPage),
+  KyArtistsPage: lazyScreen(async () => (await later()).KyArtistsPage),
+  KyMineGedansPage: lazyScreen(async () => (await later()).KyMineGedansPage),
+  KyAddToGedanPage: lazyScreen(async () => (await later()).KyAddToGedanPage),
+  KyLocalGedanSongsPage: lazyScreen(async () => (await later()).KyLocalGedanSongsPage),
+  KyHistoryPage: lazyScreen(async () => (await later()).KyHistoryPage),
+  KyFavoritePage: lazyScreen(async () => (await later()).KyFavoritePage),
+  KyDownloadedPage: lazyScreen(async () => (await later()).KyDownloadedPage),
+  KyWebViewPage: lazyScreen(async () => (await later()).KyWebViewPage),
+  KyLiveDetailPage: lazyScreen(async () => (await later()).KyLiveDetailPage),
 };
 
 function animationOf(params: object | undefined) {
@@ -88,28 +55,57 @@ function animationOf(params: object | undefined) {
     : ({ animation: 'default' } as const);
 }
 
-/** Longest wait for an idle moment before the player's code is fetched anyway. */
-const playerLoadWaitMs = 300;
+/** Longest wait for an idle moment before the next screen's code is fetched anyway. */
+const idleWaitMs = 300;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') setTimeout(resolve, idleWaitMs);
+    else requestIdleCallback(() => resolve(), { timeout: idleWaitMs });
+  });
+}
+
+/** The screens fetched ahead, the player first: the screen a first song opens. */
+const screensAhead: KyPushedRouteName[] = [
+  'KyAudioPlayerPage',
+  'KyMusicListPage',
+  'KySearchPage',
+  'KyFavoritePage',
+  'KyHistoryPage',
+  'KyRankPage',
+  'KyAlbumsPage',
+  'KyArtistsPage',
+  'KyMusicListInfoPage',
+  'KyMineGedansPage',
+  'KyLocalGedanSongsPage',
+  'KyDownloadedPage',
+  'KyAddToGedanPage',
+];
 
 /**
- * The player is the screen a first song opens: its code is fetched once the shell shows and
- * the page has a quiet moment, so a start does not wait for it.
+ * Once the first tab's content shows, the screens' code is fetched one by one at quiet
+ * moments, so a first open does not wait for it.
  */
-function usePlayerLoadedAhead(): void {
+function useScreensLoadedAhead(): void {
   useEffect(() => {
-    const load = () => void screens.KyAudioPlayerPage.preload().catch(() => {});
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(load, playerLoadWaitMs);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(load, { timeout: playerLoadWaitMs });
-    return () => cancelIdleCallback(idle);
+    let live = true;
+    (async () => {
+      await afterFirstContent();
+      for (const name of screensAhead) {
+        await whenIdle();
+        if (!live) return;
+        await screens[name].preload().catch(() => {});
+      }
+    })();
+    return () => {
+      live = false;
+    };
   }, []);
 }
 
 /** The shell at the bottom, every other screen pushed over it. */
 export function RootStack() {
-  usePlayerLoadedAhead();
+  useScreensLoadedAhead();
   return (
     <Stack.Navigator
       initialRouteName="HomePage"
@@ -131,7 +127,3 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#ffffff' },
-});

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { spinnerAccessibility } from './spinnerAccessibility';
+import { Circle, Svg } from './svgElements';
 import { TurningView } from './TurningView';
 
 const turnMs = 900;
@@ -20,7 +20,7 @@ export function KyLoadingWidget({ size, color }: KyLoadingWidgetProps) {
   return (
     <View style={styles.centre} testID="loading" {...spinnerAccessibility}>
       <TurningView periodMs={turnMs} turning style={{ width: size, height: size }}>
-        <Svg width={size} height={size}>
+        <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
           <Circle
             cx={size / 2}
             cy={size / 2}

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { KyConfigManger } from '../common/KyConfigManger';
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { KyIcon } from './KyIcon';
+import { Path, Svg } from './svgElements';
 
 export interface KySearchBarProps {
   /** The field's text; the bar shows its clear icon while it is not empty. */

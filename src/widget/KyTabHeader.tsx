@@ -1,10 +1,10 @@
+import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssColor, KyColor } from '../common/utils/KyColor';
 import { useFirstFrame } from './firstPaint';
 import { KyLocalText } from './KyLocalText';
 import { KyLogoBox } from './KyLogoBox';
-import { lazyView } from './lazyView';
 import { KySearchButton } from './KySearchButton';
 
 export interface KyTabHeaderProps {
@@ -18,11 +18,11 @@ export interface KyTabHeaderProps {
 
 const selected = cssColor(KyColor.selectedColor);
 
-// The player's code follows the shell's first frame; the logo stands in until then.
-const KyPlayingRotateWidget = lazyView(
-  async () => (await import('./KyPlayingRotateWidget')).KyPlayingRotateWidget,
-  <KyLogoBox />,
-);
+/**
+ * The rotating cover of the headers, which the shell provides with its code loading on first
+ * use; the logo where there is none.
+ */
+export const KyHeaderCoverContext = createContext<ReactNode>(<KyLogoBox />);
 
 /**
  * The header of the home and Found tabs: their inner tabs on the left, the rotating cover
@@ -30,6 +30,7 @@ const KyPlayingRotateWidget = lazyView(
  */
 export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: KyTabHeaderProps) {
   const firstFrame = useFirstFrame();
+  const cover = useContext(KyHeaderCoverContext);
   return (
     <View style={[styles.header, style]}>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -53,7 +54,7 @@ export function KyTabHeader({ labels, current, onSelect, testIDPrefix, style }: 
         })}
       </View>
       <View style={styles.actions}>
-        {firstFrame ? <KyLogoBox /> : <KyPlayingRotateWidget />}
+        {firstFrame ? <KyLogoBox /> : cover}
         <View style={styles.search}>
           <KySearchButton testID={`${testIDPrefix}-search`} />
         </View>

@@ -1,10 +1,19 @@
-import { Image } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { platform } from '../platform/platform';
 import { FadeLayer, useCoverFades } from './coverFades';
+import { afterStartUp } from './firstPaint';
 import { KyCoverPlaceholder } from './KyCoverPlaceholder';
+import { loadedOnUse } from './lazyView';
+
+// The image library's code comes with the first cover, which shows its placeholder meanwhile;
+// at start-up only after the first tab's content, which it would hold back.
+const Image = loadedOnUse<ImageProps>(async () => {
+  await afterStartUp();
+  return (await import('expo-image')).Image;
+});
 
 export interface NetworkCoverImageProps {
   url: string | undefined;

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KyAlbumItemWidget } from '../../src/widget/KyAlbumItemWidget';
 
 const image = () => screen.queryByTestId('album-item-cover-image');
+// The image library's code loads with the first cover.
+const loadedImage = () => screen.findByTestId('album-item-cover-image');
 const placeholderShown = () => screen.queryByTestId('icon-ky_placeholder') !== null;
 
 describe('KyAlbumItemWidget', () => {
@@ -10,10 +12,10 @@ describe('KyAlbumItemWidget', () => {
     ['"img" before "src"', { img: 'http://a.test/img.jpg', src: 'http://a.test/src.jpg' }, 'img'],
     ['"src" before "pic"', { src: 'http://a.test/src.jpg', pic: 'http://a.test/pic.jpg' }, 'src'],
     ['"pic" alone', { pic: 'http://a.test/pic.jpg' }, 'pic'],
-  ])("loads the cover from %s, with the grid's headers", (_name, data, key) => {
+  ])("loads the cover from %s, with the grid's headers", async (_name, data, key) => {
     const headers = { Referer: 'http://site.test/' };
     render(<KyAlbumItemWidget data={{ name: 'x', ...data }} httpHeaders={headers} />);
-    expect(image()!.props.source).toEqual([{ uri: `http://a.test/${key}.jpg`, headers }]);
+    expect((await loadedImage()).props.source).toEqual([{ uri: `http://a.test/${key}.jpg`, headers }]);
     expect(placeholderShown()).toBe(true);
   });
 
@@ -23,9 +25,10 @@ describe('KyAlbumItemWidget', () => {
     expect(placeholderShown()).toBe(true);
   });
 
-  it('keeps the placeholder when the cover cannot be loaded', () => {
+  it('keeps the placeholder when the cover cannot be loaded', async () => {
     render(<KyAlbumItemWidget data={{ name: 'x', img: 'http://a.test/gone.jpg' }} />);
-    act(() => fireEvent(image()!, 'error', { nativeEvent: { error: 'gone' } }));
+    const cover = await loadedImage();
+    act(() => fireEvent(cover, 'error', { nativeEvent: { error: 'gone' } }));
     expect(image()).toBeNull();
     expect(placeholderShown()).toBe(true);
   });

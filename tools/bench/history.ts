@@ -17,6 +17,7 @@ import { installPlatform } from '../../src/platform/platform';
 import { chooseNodeDirectories, nodeFiles } from '../../test/platform/files';
 import { createNodeSqlite } from '../../test/platform/sqlite';
 import { interleave, printFigures, type Candidate, type Figures } from './support/rounds';
+import { verdict } from './support/verdict';
 
 const sizes = [100, 1_000, 10_000];
 const readTarget = 1.25;
@@ -146,13 +147,13 @@ async function main(): Promise<void> {
   const last = readRatios[readRatios.length - 1];
   console.log(
     `\ngetHistories at 10 000 rows: ${last.toFixed(2)}x the engine's read ` +
-      `(target ≤ ${readTarget}x): ${last <= readTarget ? 'met' : 'NOT met'}`,
+      `(target ≤ ${readTarget}x): ${verdict(last <= readTarget)}`,
   );
   const growth = saveTimes[saveTimes.length - 1].map((ms, i) => ms / saveTimes[0][i]);
   const flat = growth.every((ratio) => ratio <= flatSaveTarget);
   console.log(
     `saveToHistory from 100 to 10 000 rows: new ${growth[0].toFixed(2)}x, replay ` +
-      `${growth[1].toFixed(2)}x (target ≤ ${flatSaveTarget}x): ${flat ? 'met' : 'NOT met'}`,
+      `${growth[1].toFixed(2)}x (target ≤ ${flatSaveTarget}x): ${verdict(flat)}`,
   );
 }
 

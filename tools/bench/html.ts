@@ -24,6 +24,7 @@ import { StringExtension } from '../../src/common/utils/StringExtension';
 import { SongSource } from '../../src/model/SongSource';
 import * as ownHtml from '../../src/platform/html';
 import { interleave, printFigures, sameAs, type Candidate } from './support/rounds';
+import { verdict } from './support/verdict';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -264,7 +265,7 @@ async function main(): Promise<void> {
   ];
   const worst = Math.max(...ratios);
   console.log(
-    `\nThe app's parse step: at most ${worst.toFixed(2)}x the floor (target ≤ 2x): ${worst <= 2 ? 'met' : 'NOT met'}`,
+    `\nThe app's parse step: at most ${worst.toFixed(2)}x the floor (target ≤ 2x): ${verdict(worst <= 2)}`,
   );
 }
 

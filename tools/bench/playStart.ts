@@ -16,23 +16,22 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { KyTestHook } from '../../src/common/testHooks.web';
 import { forwardPath } from '../../src/platform/web/forwardProtocol';
 import { fixtureMounts, startFixtures } from '../../test/fixtures';
 import { fixtureEnv } from '../../test/fixtures/server';
 import { freePort } from '../../e2e/globalSetup';
-import { openCatalogue } from '../../e2e/catalogue';
 import { launchChromium, type Harness } from '../../e2e/harness';
 import { exportApp } from '../exportApp';
 import { startWebHost } from '../webHost';
+import { openPage, settle, type BenchWindow } from './support/appPage';
 import { median, quantile } from './support/rounds';
+import { verdict } from './support/verdict';
 
 const rounds = Number(process.env.ROUNDS ?? 7);
+const targetOverMs = 100;
 const root = path.resolve(__dirname, '../..');
-
-type BenchWindow = Window & { __kyTest?: KyTestHook };
 
 /** Two sequential GETs through the host's forwarding endpoint, in ms. */
 function loopbackPair(page: Page, targets: [string, string]): Promise<number> {
@@ -47,32 +46,6 @@ function loopbackPair(page: Page, targets: [string, string]): Promise<number> {
     },
     { urls: targets, endpoint: forwardPath },
   );
-}
-
-const quietMs = 300;
-
-// The shell builds its other tabs after the first one shows: that is start-up's work.
-const shellTabs = ['tab-KyHomePage', 'tab-KyHotPage', 'tab-KyFoundContainerPage', 'tab-KyMinePage'];
-
-/**
- * Waits until the shell's tabs are built and the page has been quiet for `quietMs`: no
- * request and no long task, and every database statement issued so far has run (a read
- * waits for the statements before it).
- */
-async function settle(page: Page): Promise<void> {
-  for (const tab of shellTabs) await page.getByTestId(tab).waitFor({ state: 'attached' });
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(async (quiet) => {
-    let last = performance.now();
-    const observer = new PerformanceObserver(() => (last = performance.now()));
-    observer.observe({ entryTypes: ['longtask', 'resource'] });
-    await (window as BenchWindow).__kyTest!.lastSongs();
-    await new Promise<void>((resolve) => {
-      const check = () => (performance.now() - last >= quiet ? resolve() : setTimeout(check, 20));
-      check();
-    });
-    observer.disconnect();
-  }, quietMs);
 }
 
 type PlayWatch = { from?: number; at?: Promise<number> };
@@ -118,15 +91,6 @@ async function tapToPlaying(page: Page, testID: string, part: string): Promise<n
   });
   await page.getByTestId(testID).click();
   return playingAfter(page);
-}
-
-/** A fresh profile on the fixture catalogue with the test hooks at hand. */
-async function openPage(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openCatalogue(harness);
-  // tsx names the functions it compiles with a helper the page lacks.
-  await page.evaluate('window.__name = (fn) => fn');
-  await page.waitForFunction(() => (window as BenchWindow).__kyTest !== undefined);
-  return { context, page };
 }
 
 async function main(): Promise<void> {
@@ -210,7 +174,10 @@ async function main(): Promise<void> {
     ['tap on a row', tap, listFloor],
   ] as const) {
     const over = median(values) - median(base);
-    console.log(`${name} over the floor: +${over.toFixed(1)} ms (target ≤ +100 ms)`);
+    console.log(
+      `${name} over the floor: +${over.toFixed(1)} ms (target ≤ +${targetOverMs} ms): ` +
+        verdict(over <= targetOverMs),
+    );
   }
 }
 

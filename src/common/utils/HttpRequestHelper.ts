@@ -28,6 +28,11 @@ const sources = () => import('./contentSources');
  * may still have to load.
  */
 export class HttpRequestHelper {
+  /** Starts loading the families' code ahead of their first use. */
+  static async preload(): Promise<void> {
+    await sources();
+  }
+
   // Song resolution; the configured host and Referer stand in for absent ones.
   static async getMusicInfo(song: KyMusicModel, { host, referer }: MusicInfoOptions = {}) {
     const site = {

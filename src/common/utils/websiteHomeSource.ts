@@ -5,6 +5,7 @@ import { HttpRequest } from './HttpRequest';
 import { all, attr, links, required, text, type PageEntry } from './htmlRead';
 import { KyCache } from './KyCache';
 import { StringExtension } from './StringExtension';
+import { homeAssetPath } from './packagedPages';
 
 export interface MusicBoxEntry {
   name: string;
@@ -23,7 +24,6 @@ export interface AlbumIndex {
   albums: PageEntry[];
 }
 
-export const homeAssetPath = 'assets/home.html';
 
 export function parseHomeList(page: string): HomeLists {
   const document = parseHtml(page);

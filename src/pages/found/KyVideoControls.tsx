@@ -9,11 +9,11 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { cssColor, KyColor } from '../../common/utils/KyColor';
 import type { VideoPlayer, VideoPlayerStatus } from '../../platform/videoPlayer';
 import { KyIcon } from '../../widget/KyIcon';
+import { Circle, Path, Rect, Svg } from '../../widget/svgElements';
 import { KyText } from '../../widget/KyText';
 import { spinnerAccessibility } from '../../widget/spinnerAccessibility';
 import { KyVideoSpeedButton, KyVideoSpeedMenu } from './KyVideoSpeedControl';

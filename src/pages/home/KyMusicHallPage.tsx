@@ -10,6 +10,7 @@ import { qv_dicGetString } from '../../common/utils/dicGet';
 import type { JsonMap } from '../../common/utils/sourceJson';
 import { SongSource } from '../../model/SongSource';
 import { platform } from '../../platform/platform';
+import { afterNextPaint, firstContentWasShown } from '../../widget/firstPaint';
 import { getLoadMoreWidget } from '../../widget/getLoadMoreWidget';
 import { KyCoverGrid, KyCoverRows, rowsOf } from '../../widget/KyCoverRows';
 import { KyIcon, type KyImageName } from '../../widget/KyIcon';
@@ -182,6 +183,11 @@ export function KyMusicHallPage() {
   const [autoplay, setAutoplay] = useState(false);
   const lists = useHomeLists();
   const hots = useHotPlaylistsQuery();
+
+  const shown = (lists?.[0]?.length ?? 0) > 0;
+  useEffect(() => {
+    if (shown) afterNextPaint().then(firstContentWasShown);
+  }, [shown]);
 
   useEffect(() => {
     const timer = setTimeout(() => setAutoplay(true), autoplayAfterMs);

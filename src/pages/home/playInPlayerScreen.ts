@@ -1,4 +1,3 @@
-import { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
 import type { KyMusicModel } from '../../model/KyMusicModel';
 import { pushRoute } from '../../common/navigation';
 
@@ -7,8 +6,13 @@ import { pushRoute } from '../../common/navigation';
  * before (the first opening plays through the screen itself).
  */
 export function playInPlayerScreen(songs: KyMusicModel[], index: number): void {
-  const manager = KyAudioPlayerManager.instance;
-  const opened = manager.bInitialized;
-  void manager.startPlay(songs, index);
-  if (opened) pushRoute('KyAudioPlayerPage', {}, 'default');
+  // The manager's code comes with the screens'; the hall's first content does not wait for it.
+  import('../laterScreens')
+    .then(({ KyAudioPlayerManager }) => {
+      const manager = KyAudioPlayerManager.instance;
+      const opened = manager.bInitialized;
+      void manager.startPlay(songs, index);
+      if (opened) pushRoute('KyAudioPlayerPage', {}, 'default');
+    })
+    .catch(() => {});
 }

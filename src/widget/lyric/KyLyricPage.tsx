@@ -1,7 +1,6 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useAudioClient } from '../../common/AudioServiceConnection';
 import { usePosition } from '../../common/usePlayerState';
@@ -11,6 +10,7 @@ import { formatLyric } from './formatLyric';
 import type { Lyric } from './Lyric';
 import { LyricController } from './LyricController';
 import { ScreenUtil } from './ScreenUtil';
+import { Path, Svg } from '../svgElements';
 
 /** Every line is drawn one text line high at 16. */
 const lineHeight = 22;
