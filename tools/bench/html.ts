@@ -6,7 +6,8 @@
  * and htmlparser2's event-only parse (no tree), the floor for any tree-building parser. The
  * candidates run interleaved over many rounds; each one's median time and its median ratio
  * to the floor with the spread are printed. Every result of every candidate must equal the
- * app's own parse step's in full. Target: the app's reading at most 2x that floor.
+ * app's own parse step's in full. Target: the app's reading at most 1.8x that floor; a miss
+ * exits non-zero.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,6 +27,7 @@ import * as ownHtml from '../../src/platform/html';
 import { interleave, printFigures, sameAs, type Candidate } from './support/rounds';
 
 const root = path.resolve(__dirname, '../..');
+const target = 1.8;
 
 // ---- pages -------------------------------------------------------------------------------
 
@@ -263,9 +265,11 @@ async function main(): Promise<void> {
     ),
   ];
   const worst = Math.max(...ratios);
+  const met = worst <= target;
   console.log(
-    `\nThe app's parse step: at most ${worst.toFixed(2)}x the floor (target ≤ 2x): ${worst <= 2 ? 'met' : 'NOT met'}`,
+    `\nThe app's parse step: at most ${worst.toFixed(2)}x the floor (target ≤ ${target}x): ${met ? 'met' : 'NOT met'}`,
   );
+  if (!met) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
