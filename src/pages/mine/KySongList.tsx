@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 
 import { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
 import { cssColor, KyColor } from '../../common/utils/KyColor';
@@ -17,11 +17,20 @@ export interface KySongListProps {
   onDelete(song: KyMusicModel): Promise<unknown>;
   /** A line under each row, from 12 off the left edge. */
   separators?: boolean;
+  /** The list a tap plays when `songs` is only its newest part: every song, once read. */
+  whole?: () => Promise<KyMusicModel[]>;
   testID?: string;
 }
 
 /** A library list of songs: a tap plays the list from that song, a long press deletes it. */
-export function KySongList({ songs, whileAbsent, onDelete, separators, testID }: KySongListProps) {
+export function KySongList({
+  songs,
+  whileAbsent,
+  onDelete,
+  separators,
+  whole,
+  testID,
+}: KySongListProps) {
   if (songs === undefined) {
     return whileAbsent === 'loading' ? <KyLoadingWidget size={44} /> : <KyBlankWidget />;
   }
@@ -36,6 +45,8 @@ export function KySongList({ songs, whileAbsent, onDelete, separators, testID }:
     <FlatList
       style={styles.list}
       data={songs}
+      // A screenful from the first frame on, rather than a part of one.
+      initialNumToRender={screenRows}
       testID={testID}
       keyExtractor={(song, index) => song.musicHref ?? `#${index}`}
       renderItem={({ item, index }) => (
@@ -45,7 +56,11 @@ export function KySongList({ songs, whileAbsent, onDelete, separators, testID }:
             index={index}
             compact={false}
             onTap={() => {
-              KyAudioPlayerManager.instance.startPlay(songs, index).catch(() => {});
+              // A tap before the rest came plays the whole list all the same.
+              const list = whole ? whole().catch(() => songs) : Promise.resolve(songs);
+              list
+                .then((queue) => KyAudioPlayerManager.instance.startPlay(queue, index))
+                .catch(() => {});
             }}
             onLongPress={() => {
               askToDelete(item).catch(() => {});
@@ -57,6 +72,9 @@ export function KySongList({ songs, whileAbsent, onDelete, separators, testID }:
     />
   );
 }
+
+/** Song rows (60 high) that fill the window. */
+const screenRows = Math.ceil(Dimensions.get('window').height / 60);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

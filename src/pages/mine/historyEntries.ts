@@ -42,3 +42,11 @@ export function deriveHistoryEntries(songs: KyMusicModel[]): HistoryEntries {
     artists: distinct(songs, fields.artists),
   };
 }
+
+/** The same lists, each made on its first use only. */
+export function historyEntries(
+  songs: KyMusicModel[],
+): (kind: keyof HistoryEntries) => HistoryEntry[] {
+  const made: Partial<HistoryEntries> = {};
+  return (kind) => (made[kind] ??= distinct(songs, fields[kind]));
+}
