@@ -36,6 +36,7 @@ export function KySongList({
   }
   if (songs.length === 0) return <KyBlankWidget />;
 
+  const itemHeight = rowHeight + (separators ? separatorHeight : 0);
   const askToDelete = async (song: KyMusicModel) => {
     if ((await showConfirmDialog('确认删除吗？')) !== 'confirm') return;
     await onDelete(song).catch(() => {});
@@ -47,6 +48,8 @@ export function KySongList({
       data={songs}
       // A screenful from the first frame on, rather than a part of one.
       initialNumToRender={screenRows}
+      // Rows of one height: a long list places them without measuring each one.
+      getItemLayout={(_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
       testID={testID}
       keyExtractor={(song, index) => song.musicHref ?? `#${index}`}
       renderItem={({ item, index }) => (
@@ -73,10 +76,17 @@ export function KySongList({
   );
 }
 
-/** Song rows (60 high) that fill the window. */
-const screenRows = Math.ceil(Dimensions.get('window').height / 60);
+/** The song row's height, and the line under it where there is one. */
+const rowHeight = 60;
+const separatorHeight = 0.5;
+/** Song rows that fill the window. */
+const screenRows = Math.ceil(Dimensions.get('window').height / rowHeight);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  separator: { height: 0.5, marginLeft: 12, backgroundColor: cssColor(KyColor.lineColor) },
+  separator: {
+    height: separatorHeight,
+    marginLeft: 12,
+    backgroundColor: cssColor(KyColor.lineColor),
+  },
 });
