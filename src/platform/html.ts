@@ -113,6 +113,8 @@ export function parseHtml(text: string): HtmlElement {
   // The element whose open tag is being read (-1: none), and where its last part ended.
   let reading = -1;
   let readTo = 0;
+  // Forms open around the element being read: only inside one does the parser drop a tag.
+  let formsOpen = 0;
   const parser: Parser = new Parser(
     {
       onopentagname(name) {
@@ -129,27 +131,31 @@ export function parseHtml(text: string): HtmlElement {
         elementInfo[at + attributeEndAt] = attributes.length;
         current = index;
         reading = index;
-        readTo = parser.endIndex;
+        if (name === 'form') formsOpen++;
+        if (formsOpen > 0) readTo = parser.endIndex;
       },
       onattribute(name, value) {
         if (reading < 0) return;
-        // The parser drops a <form> inside a form but still reports its attributes: they
-        // come after a "<" that ended the open tag being read.
-        const start = parser.startIndex;
-        // Mostly a single blank lies between.
-        for (let at = start - readTo > 1 ? readTo : start; at < start; at++) {
-          if (text.charCodeAt(at) === lessThan) {
-            reading = -1;
-            return;
+        if (formsOpen > 0) {
+          // The parser drops a <form> inside a form but still reports its attributes: they
+          // come after a "<" that ended the open tag being read.
+          const start = parser.startIndex;
+          // Mostly a single blank lies between.
+          for (let at = start - readTo > 1 ? readTo : start; at < start; at++) {
+            if (text.charCodeAt(at) === lessThan) {
+              reading = -1;
+              return;
+            }
           }
+          readTo = parser.endIndex;
         }
         // Kept in page order: where a name comes twice, the first counts.
         attributes.push(name, value);
         elementInfo[reading * elementStride + attributeEndAt] = attributes.length;
-        readTo = parser.endIndex;
       },
       onclosetag() {
         if (current === 0) return;
+        if (tags[current] === 'form') formsOpen--;
         const at = current * elementStride;
         elementInfo[at + endAt] = tags.length;
         elementInfo[at + textEndAt] = texts.length;

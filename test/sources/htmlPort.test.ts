@@ -120,6 +120,10 @@ describe('the page as the library builds it', () => {
       'a form inside a form',
       '<form id="a"><div class="x"><form class="songItem" id="b" data-x="1"><span title="t">s</span></form></div></form><p id="c">after</p>',
     ],
+    [
+      'forms one after another',
+      '<form id="1" class="f"><input name="a"></form><div class="x"><form id="2"><p title="t">z</p></form></div>',
+    ],
     ['repeated attributes', '<a href="1" HREF="2" title="x" title="y">link</a>'],
     [
       'implied ends',
