@@ -68,6 +68,8 @@ export interface KyTestHook {
   stored(): Promise<StoredSongs>;
   /** Adds the songs to a self-made playlist in one batch, as the playlist picker does. */
   saveToLocalGedansSongs(gedanName: string, songMaps: Record<string, unknown>[]): Promise<void>;
+  /** Replaces the history or the favourites with these songs (oldest first), in one batch. */
+  replaceSongs(table: 'history' | 'favorite', songMaps: Record<string, unknown>[]): Promise<void>;
 }
 
 const hrefs = (songs: KyMusicModel[]) => songs.map((song) => song.musicHref ?? '');
@@ -142,6 +144,12 @@ export function installTestHooks(): void {
         gedanName,
         songMaps.map((map) => KyMusicModel.fromMap(map)),
       ),
+    async replaceSongs(table, songMaps) {
+      const batch = (await KyDatabase.getDataBase()).batch();
+      batch.delete(table);
+      for (const map of songMaps) batch.insert(table, KyMusicModel.fromMap(map).toSqliteMap());
+      await batch.commit();
+    },
     async stored() {
       const [favorites, histories, lastSongs] = await Promise.all([
         KyDatabase.getFavorites(),

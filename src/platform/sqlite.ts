@@ -26,6 +26,9 @@ export interface SqlWhere {
 export interface SqlQuery extends SqlWhere {
   /** e.g. "rowid"; without it rows come in whatever order the engine picks. */
   orderBy?: string;
+  /** At most this many rows (-1: no limit), after skipping `offset` of them. */
+  limit?: number;
+  offset?: number;
 }
 
 /** Statements collected first and committed together as one transaction. */

@@ -71,9 +71,20 @@ export function queryStatement(table: string, query: SqlQuery = {}): SqlStatemen
     throw new Error(`not an ordering: ${query.orderBy}`);
   }
   const order = query.orderBy ? ` ORDER BY ${query.orderBy}` : '';
+  const args = [...(query.whereArgs ?? [])];
+  let limit = '';
+  if (query.limit !== undefined || query.offset !== undefined) {
+    const count = query.limit ?? -1;
+    const offset = query.offset ?? 0;
+    if (!Number.isInteger(count) || count < -1 || !Number.isInteger(offset) || offset < 0) {
+      throw new Error(`not a row range: ${count} from ${offset}`);
+    }
+    limit = ' LIMIT ? OFFSET ?';
+    args.push(count, offset);
+  }
   return {
-    sql: `SELECT * FROM ${checkedName(table)}${whereText(query)}${order}`,
-    args: query.whereArgs ?? [],
+    sql: `SELECT * FROM ${checkedName(table)}${whereText(query)}${order}${limit}`,
+    args,
   };
 }
 

@@ -21,25 +21,26 @@ export interface KyMusicListCellWidgetProps {
   compact?: boolean;
 }
 
-/** Whether the row's song is a favourite; false until the answer for this very song arrives. */
-function useFavoriteFlag(song: KyMusicModel) {
-  const flag = useRef<{ song: KyMusicModel | undefined; favorite: boolean }>({
-    song: undefined,
-    favorite: false,
-  });
+/**
+ * Whether a song is a favourite, as the row's sheet opens: false until the favourites are read.
+ * They are read once for every row of every list, and the set follows each change made to it
+ * (from a row's sheet or the player).
+ */
+function useFavoriteFlag(): (song: KyMusicModel) => boolean {
+  const links = useRef<ReadonlySet<string> | undefined>(undefined);
   useEffect(() => {
-    flag.current = { song, favorite: false };
-    const href = song.musicHref;
-    if (href === undefined) return;
-    KyDatabase.isInFavorite(href).then(
-      (answer) => {
-        // An answer for a song the row no longer shows is dropped.
-        if (flag.current.song === song) flag.current.favorite = answer;
+    let live = true;
+    KyDatabase.favoriteHrefs().then(
+      (read) => {
+        if (live) links.current = read;
       },
       () => undefined,
     );
-  }, [song]);
-  return flag;
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (song) => song.musicHref !== undefined && (links.current?.has(song.musicHref) ?? false);
 }
 
 /** The one song row of every song list. */
@@ -51,7 +52,7 @@ export function KyMusicListCellWidget({
   compact = false,
 }: KyMusicListCellWidgetProps) {
   const highlighted = useMediaItemValue((item) => isPlayingRow(item?.id, model.musicHref));
-  const favorite = useFavoriteFlag(model);
+  const isFavorite = useFavoriteFlag();
   // A second tap while the song resolves would stack a second sheet over the first.
   const opening = useRef(false);
 
@@ -60,10 +61,9 @@ export function KyMusicListCellWidget({
       (close) => (
         <KyMusicMoreSheet
           song={song}
-          favorite={favorite.current.song === song && favorite.current.favorite}
-          onFavoriteChanged={(value) => {
-            if (favorite.current.song === song) favorite.current.favorite = value;
-          }}
+          favorite={isFavorite(song)}
+          // The shared favourites follow the sheet's own write.
+          onFavoriteChanged={() => undefined}
           onAddToGedan={() => {
             // The picker is a screen: the sheet steps aside and comes back with the listener.
             close();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -28,7 +29,12 @@ export function KyTabPager({
   pages,
   keepPages = true,
 }: KyTabPagerProps) {
-  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
+  // Until the pager is measured its pages take the window's size (a pager spans the window's
+  // width), so the first page shows in the pager's first frame; the pager's box clips the rest.
+  const [{ width, height }, setSize] = useState(() => {
+    const window = Dimensions.get('window');
+    return { width: window.width, height: window.height };
+  });
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
   const scroller = useRef<ScrollView>(null);
   // A tap's scroll passes pages it does not stop at; their offsets are not swipes.

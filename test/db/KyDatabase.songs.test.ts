@@ -8,6 +8,7 @@ import {
   KyDatabaseContext,
   createStatements,
   databaseFileName,
+  newestPageSize,
 } from '../../src/common/utils/KyDatabase';
 import { KyMusicModel } from '../../src/model/KyMusicModel';
 import { installPlatform, platform } from '../../src/platform/platform';
@@ -90,6 +91,70 @@ describe('favourites', () => {
     expect(await KyDatabase.deleteFromFavorite('1001')).toBe(1);
     expect(await KyDatabase.deleteFromFavorite('1001')).toBe(0);
     expect(hrefs(await KyDatabase.getFavorites())).toEqual(['/c', '/a']);
+  });
+});
+
+describe('lists read newest page first', () => {
+  it.each([
+    [
+      'history',
+      KyDatabase.saveToHistory,
+      KyDatabase.getHistoriesNewestFirst,
+      KyDatabase.getHistories,
+    ],
+    [
+      'favourites',
+      KyDatabase.saveToFavorite,
+      KyDatabase.getFavoritesNewestFirst,
+      KyDatabase.getFavorites,
+    ],
+  ] as const)(
+    '%s: the newest page, then every song in the same order',
+    async (_name, save, paged, whole) => {
+      for (let i = 0; i < newestPageSize + 5; i++) await save(song(`/song/${i}.html`));
+      const { page, all } = paged();
+      const newest = Array.from(
+        { length: newestPageSize + 5 },
+        (_, i) => `/song/${newestPageSize + 4 - i}.html`,
+      );
+      expect(hrefs(await page)).toEqual(newest.slice(0, newestPageSize));
+      expect(hrefs(await all)).toEqual(newest);
+      expect(hrefs(await all)).toEqual(hrefs(await whole()));
+    },
+  );
+
+  it('gives a short list whole in its page, and an empty one as empty', async () => {
+    const empty = KyDatabase.getHistoriesNewestFirst();
+    expect([await empty.page, await empty.all]).toEqual([[], []]);
+    for (const href of ['/a', '/b']) await KyDatabase.saveToHistory(song(href));
+    const short = KyDatabase.getHistoriesNewestFirst();
+    expect([hrefs(await short.page), hrefs(await short.all)]).toEqual([
+      ['/b', '/a'],
+      ['/b', '/a'],
+    ]);
+  });
+});
+
+describe('the favourites set', () => {
+  it('is read once and follows every favourite written or deleted since', async () => {
+    await KyDatabase.saveToFavorite(song('/a'));
+    const links = await KyDatabase.favoriteHrefs();
+    expect([...links]).toEqual(['/a']);
+    await KyDatabase.saveToFavorite(song('/b'));
+    await KyDatabase.saveToFavorite(song('/a'));
+    expect([...links]).toEqual(['/b']);
+    await KyDatabase.saveToFavorite(song('/c'));
+    await KyDatabase.deleteFromFavorite('/b');
+    expect([...links]).toEqual(['/c']);
+    expect(await KyDatabase.favoriteHrefs()).toBe(links);
+    expect(hrefs(await KyDatabase.getFavorites())).toEqual(['/c']);
+  });
+
+  it('counts a write made while it is being read', async () => {
+    const reading = KyDatabase.favoriteHrefs();
+    const writing = KyDatabase.saveToFavorite(song('/a'));
+    await writing;
+    expect([...(await reading)]).toEqual(['/a']);
   });
 });
 

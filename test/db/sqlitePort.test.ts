@@ -138,6 +138,27 @@ describe('statements', () => {
   });
 
   it.each([
+    [{ limit: 2 }, ['e', 'd']],
+    [{ limit: 2, offset: 2 }, ['c', 'b']],
+    [{ limit: -1, offset: 3 }, ['b', 'a']],
+    [{ offset: 4 }, ['a']],
+    [{ limit: 0 }, []],
+    [{ limit: 3, offset: 9 }, []],
+  ])('reads the range %j of the ordered rows', async (range, hrefs) => {
+    for (const href of ['a', 'b', 'c', 'd', 'e']) await database.insert('songs', { href });
+    const query = { orderBy: 'rowid DESC', ...range };
+    expect((await database.query('songs', query)).map((row) => row.href)).toEqual(hrefs);
+    expect((await database.queryValues('songs', query)).rows.map((row) => row[0])).toEqual(hrefs);
+  });
+
+  it.each([{ limit: 1.5 }, { limit: -2 }, { offset: -1 }, { limit: Number.NaN }])(
+    'refuses the row range %j',
+    async (range) => {
+      await expect(database.query('songs', range)).rejects.toThrow(/row range/);
+    },
+  );
+
+  it.each([
     ['a table name', () => database.query('songs; DROP TABLE songs')],
     ['a column name', () => database.insert('songs', { 'href) VALUES (1); --': 'x' })],
     ['an ordering', () => database.query('songs', { orderBy: 'rowid; DROP TABLE songs' })],

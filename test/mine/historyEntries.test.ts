@@ -1,6 +1,6 @@
 import { KyDatabase } from '../../src/common/utils/KyDatabase';
 import { KyMusicModel } from '../../src/model/KyMusicModel';
-import { deriveHistoryEntries } from '../../src/pages/mine/historyEntries';
+import { historyEntries } from '../../src/pages/mine/historyEntries';
 import { freshDatabase } from '../db/support';
 
 type Links = Partial<
@@ -22,7 +22,12 @@ function played(musicHref: string, links: Links): KyMusicModel {
 /** Plays the songs in this order through the history table and derives from what it reads back. */
 async function entriesAfterPlaying(songs: KyMusicModel[]) {
   for (const song of songs) await KyDatabase.saveToHistory(song);
-  return deriveHistoryEntries(await KyDatabase.getHistories());
+  const entries = historyEntries(await KyDatabase.getHistories());
+  return {
+    categories: entries('categories'),
+    albums: entries('albums'),
+    artists: entries('artists'),
+  };
 }
 
 beforeEach(() => freshDatabase());
@@ -117,8 +122,8 @@ describe('the history categories, albums and artists', () => {
     });
     await entriesAfterPlaying([one, two]);
     await KyDatabase.deleteFromHistory('/s/2');
-    const entries = deriveHistoryEntries(await KyDatabase.getHistories());
-    expect(entries.artists.map((entry) => entry.href)).toEqual(['/artist/a']);
-    expect(entries.albums.map((entry) => entry.href)).toEqual(['/al']);
+    const entries = historyEntries(await KyDatabase.getHistories());
+    expect(entries('artists').map((entry) => entry.href)).toEqual(['/artist/a']);
+    expect(entries('albums').map((entry) => entry.href)).toEqual(['/al']);
   });
 });

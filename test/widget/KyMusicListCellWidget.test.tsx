@@ -165,6 +165,33 @@ describe('the song row', () => {
     await expect(KyDatabase.isInFavorite('/song/6007.html')).resolves.toBe(false);
   });
 
+  it('reads the favourites once for all its rows, and each sheet shows them as they are now', async () => {
+    await KyDatabase.saveToFavorite(song('/song/6003.html'));
+    const database = await KyDatabase.getDataBase();
+    const queries = jest.spyOn(database, 'query');
+    const valueReads = jest.spyOn(database, 'queryValues');
+    const songs = Array.from({ length: 40 }, (_, i) => song(`/song/${6000 + i}.html`));
+    rows(songs);
+    await openSheet(3);
+    expect(screen.getByTestId('icon-ky_favorite_fill')).toBeTruthy();
+    act(() => overlayStore.get().modals[0].dismiss());
+    await waitFor(() => expect(screen.queryByTestId('music-more-sheet')).toBeNull());
+    expect(queries.mock.calls.filter(([table]) => table === 'favorite')).toEqual([]);
+    expect(valueReads.mock.calls.filter(([table]) => table === 'favorite')).toHaveLength(1);
+
+    // The player's heart, while the rows stay built.
+    await KyDatabase.saveToFavorite(songs[5]);
+    await KyDatabase.saveToFavorite(songs[3]);
+    await openSheet(5);
+    expect(screen.getByTestId('icon-ky_favorite_fill')).toBeTruthy();
+    act(() => overlayStore.get().modals[0].dismiss());
+    await waitFor(() => expect(screen.queryByTestId('music-more-sheet')).toBeNull());
+    await openSheet(3);
+    expect(screen.getByTestId('icon-ky_favorite')).toBeTruthy();
+    queries.mockRestore();
+    valueReads.mockRestore();
+  });
+
   it('opens one sheet for a second tap while the song still resolves', async () => {
     rows([song('/song/6009.html', '点两次')]);
     fireEvent.press(screen.getByTestId('music-row-more-0'));

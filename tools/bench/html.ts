@@ -6,7 +6,8 @@
  * and htmlparser2's event-only parse (no tree), the floor for any tree-building parser. The
  * candidates run interleaved over many rounds; each one's median time and its median ratio
  * to the floor with the spread are printed. Every result of every candidate must equal the
- * app's own parse step's in full. Target: the app's reading at most 2x that floor.
+ * app's own parse step's in full. Target: the app's reading at most 1.8x that floor; a miss
+ * exits non-zero.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +28,7 @@ import { interleave, printFigures, sameAs, type Candidate } from './support/roun
 import { verdict } from './support/verdict';
 
 const root = path.resolve(__dirname, '../..');
+const target = 1.8;
 
 // ---- pages -------------------------------------------------------------------------------
 
@@ -265,7 +267,7 @@ async function main(): Promise<void> {
   ];
   const worst = Math.max(...ratios);
   console.log(
-    `\nThe app's parse step: at most ${worst.toFixed(2)}x the floor (target ≤ 2x): ${verdict(worst <= 2)}`,
+    `\nThe app's parse step: at most ${worst.toFixed(2)}x the floor (target ≤ ${target}x): ${verdict(worst <= target)}`,
   );
 }
 

@@ -71,6 +71,25 @@ export type OnlineGedanRow = {
 
 export type LocalGedanRow = { gedanName: string };
 
+/** A song list read newest first in two steps: its newest page, then the whole list. */
+export interface NewestFirst {
+  /** The newest `pageSize` songs. */
+  page: Promise<KyMusicModel[]>;
+  /** Every song: that page followed by the rest, read right behind it. */
+  all: Promise<KyMusicModel[]>;
+}
+
+/** The rows a list shows first: more than a phone's screen holds. */
+export const newestPageSize = 30;
+
+/** The page followed by the rest, each song once (a write between the two reads may move one). */
+function joined(page: KyMusicModel[], rest: KyMusicModel[]): KyMusicModel[] {
+  const seen = new Set(page.map((song) => song.musicHref));
+  const all = page.slice();
+  for (const song of rest) if (!seen.has(song.musicHref)) all.push(song);
+  return all;
+}
+
 /**
  * One execution context's own handle on the database file and every operation on it.
  * The user interface uses the one behind `KyDatabase`; the background audio task makes
@@ -128,6 +147,25 @@ export class KyDatabaseContext {
     return KyMusicModel.fromRows(columns, rows);
   }
 
+  /**
+   * The table's songs newest first: the newest page, and the rest behind it. The two reads are
+   * issued together, so no statement of this handle runs between them.
+   */
+  private newestFirst(table: string, pageSize = newestPageSize): NewestFirst {
+    const reads = this.getDataBase().then((database) => {
+      const range = (limit: number, offset: number) =>
+        database
+          .queryValues(table, { orderBy: 'rowid DESC', limit, offset })
+          .then(({ columns, rows }) => KyMusicModel.fromRows(columns, rows));
+      return { page: range(pageSize, 0), rest: range(-1, pageSize) };
+    });
+    const page = reads.then((read) => read.page);
+    const all = reads.then(async (read) => joined(await read.page, await read.rest));
+    // Whoever reads only the page leaves the rest's failure unseen.
+    all.catch(() => undefined);
+    return { page, all };
+  }
+
   // Favourites
 
   /** Adds the song, or removes it when it is already a favourite. */
@@ -137,6 +175,7 @@ export class KyDatabaseContext {
     const database = await this.getDataBase();
     if (present) await database.delete('favorite', byHref(song.musicHref));
     else await database.insert('favorite', song.toSqliteMap());
+    await this.noteFavorite(song.musicHref, !present);
   }
 
   isInFavorite(musicHref: string): Promise<boolean> {
@@ -145,12 +184,48 @@ export class KyDatabaseContext {
 
   async deleteFromFavorite(musicHref: string): Promise<number> {
     const database = await this.getDataBase();
-    return database.delete('favorite', byHref(musicHref));
+    const deleted = await database.delete('favorite', byHref(musicHref));
+    await this.noteFavorite(musicHref, false);
+    return deleted;
   }
 
   /** Newest first. */
   async getFavorites(): Promise<KyMusicModel[]> {
     return (await this.songs('favorite')).reverse();
+  }
+
+  /** Newest first: the newest page, then every favourite. */
+  getFavoritesNewestFirst(): NewestFirst {
+    return this.newestFirst('favorite');
+  }
+
+  private favoriteLinks?: Promise<Set<string>>;
+
+  /**
+   * The `musicHref` of every favourite: read once, then kept in step with this context's own
+   * writes (the only ones that change the favourites), so a long list asks once for all its rows.
+   * The set is live: it changes in place as songs become favourites or stop being ones.
+   */
+  favoriteHrefs(): Promise<ReadonlySet<string>> {
+    if (this.favoriteLinks) return this.favoriteLinks;
+    const links = this.getDataBase()
+      .then((database) => database.queryValues('favorite'))
+      .then(({ columns, rows }) => {
+        const at = columns.indexOf('musicHref');
+        return new Set(rows.map((row) => row[at]).filter((href) => typeof href === 'string'));
+      });
+    this.favoriteLinks = links;
+    // A failed read is tried again by the next caller.
+    links.catch(() => {
+      if (this.favoriteLinks === links) this.favoriteLinks = undefined;
+    });
+    return links;
+  }
+
+  private async noteFavorite(musicHref: string, favorite: boolean): Promise<void> {
+    const links = await this.favoriteLinks?.catch(() => undefined);
+    if (favorite) links?.add(musicHref);
+    else links?.delete(musicHref);
   }
 
   // History
@@ -180,6 +255,11 @@ export class KyDatabaseContext {
   /** Most recently played first. */
   async getHistories(): Promise<KyMusicModel[]> {
     return (await this.songs('history')).reverse();
+  }
+
+  /** Most recently played first: the newest page, then the whole history. */
+  getHistoriesNewestFirst(): NewestFirst {
+    return this.newestFirst('history');
   }
 
   // Last song and last queue
@@ -382,10 +462,13 @@ export class KyDatabase {
   static isInFavorite = (musicHref: string) => context.isInFavorite(musicHref);
   static deleteFromFavorite = (musicHref: string) => context.deleteFromFavorite(musicHref);
   static getFavorites = () => context.getFavorites();
+  static getFavoritesNewestFirst = () => context.getFavoritesNewestFirst();
+  static favoriteHrefs = () => context.favoriteHrefs();
   static saveToHistory = (song: KyMusicModel) => context.saveToHistory(song);
   static isInHistory = (musicHref: string) => context.isInHistory(musicHref);
   static deleteFromHistory = (musicHref: string) => context.deleteFromHistory(musicHref);
   static getHistories = () => context.getHistories();
+  static getHistoriesNewestFirst = () => context.getHistoriesNewestFirst();
   static saveLastSong = (song: KyMusicModel) => context.saveLastSong(song);
   static getLastSong = () => context.getLastSong();
   static saveLastSongs = (songs: KyMusicModel[]) => context.saveLastSongs(songs);

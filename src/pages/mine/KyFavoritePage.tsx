@@ -6,11 +6,11 @@ import { KyPlayingBottomWidget } from '../../widget/KyPlayingBottomWidget';
 import type { KyScreenProps } from '../../common/routes';
 import { KyMineAppBar } from './KyMineAppBar';
 import { KySongList } from './KySongList';
-import { useDatabaseRead } from './useDatabaseRead';
+import { useNewestFirstRead } from './useNewestFirstRead';
 
 /** The favourite songs, newest first. */
 export function KyFavoritePage(_props: KyScreenProps<'KyFavoritePage'>) {
-  const { value: songs, reload } = useDatabaseRead(KyDatabase.getFavorites);
+  const { songs, whole, reload } = useNewestFirstRead('KyFavoritePage');
   const onDelete = async (song: KyMusicModel) => {
     await KyDatabase.deleteFromFavorite(song.musicHref ?? '');
     await reload();
@@ -23,6 +23,7 @@ export function KyFavoritePage(_props: KyScreenProps<'KyFavoritePage'>) {
         whileAbsent="blank"
         onDelete={onDelete}
         separators
+        whole={whole}
         testID="favorite-list"
       />
       <KyPlayingBottomWidget />

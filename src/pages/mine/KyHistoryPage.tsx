@@ -8,12 +8,12 @@ import type { KyImageName } from '../../widget/KyIcon';
 import { KyPlayingBottomWidget } from '../../widget/KyPlayingBottomWidget';
 import { pushRoute } from '../../common/navigation';
 import type { KyScreenProps } from '../../common/routes';
-import { deriveHistoryEntries, type HistoryEntries, type HistoryEntry } from './historyEntries';
+import { historyEntries, type HistoryEntries, type HistoryEntry } from './historyEntries';
 import { KyHistoryEntryList } from './KyHistoryEntryList';
 import { KyLibraryTabs } from './KyLibraryTabs';
 import { KyMineAppBar } from './KyMineAppBar';
 import { KySongList } from './KySongList';
-import { useDatabaseRead } from './useDatabaseRead';
+import { useNewestFirstRead } from './useNewestFirstRead';
 
 const titles = ['歌曲', '分类', '专辑', '艺术家'];
 
@@ -49,12 +49,11 @@ const entryPages: EntryPage[] = [
   },
 ];
 
-const noEntries: HistoryEntries = { categories: [], albums: [], artists: [] };
-
 /** Recently played: the songs, and their categories, albums and artists. */
 export function KyHistoryPage(_props: KyScreenProps<'KyHistoryPage'>) {
-  const { value: songs, reload: loadHistories } = useDatabaseRead(KyDatabase.getHistories);
-  const entries = useMemo(() => (songs ? deriveHistoryEntries(songs) : noEntries), [songs]);
+  const { songs, all, whole, reload: loadHistories } = useNewestFirstRead('KyHistoryPage');
+  // Each list is made from the whole history when its tab is first shown.
+  const entries = useMemo(() => historyEntries(all ?? []), [all]);
 
   const onDelete = async (song: KyMusicModel) => {
     await KyDatabase.deleteFromHistory(song.musicHref ?? '');
@@ -87,6 +86,7 @@ export function KyHistoryPage(_props: KyScreenProps<'KyHistoryPage'>) {
               songs={songs}
               whileAbsent="loading"
               onDelete={onDelete}
+              whole={whole}
               testID="history-songs"
             />
           ),
@@ -95,7 +95,7 @@ export function KyHistoryPage(_props: KyScreenProps<'KyHistoryPage'>) {
               function entryPage() {
                 return (
                   <KyHistoryEntryList
-                    entries={entries[page.entries]}
+                    entries={entries(page.entries)}
                     image={page.image}
                     onTap={(entry) => open(page, entry)}
                     testID={`history-${page.entries}`}

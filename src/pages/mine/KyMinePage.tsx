@@ -13,6 +13,7 @@ import type { KyPushedRouteName } from '../../common/routes';
 import { announcedUpdate } from '../showUpdateDialog';
 import { moreApps, onMarketChannel, rateApp, shareApp } from './storeLinks';
 import { useFlowRemind } from './useFlowRemind';
+import { isNewestFirstScreen, openNewestFirst } from './useNewestFirstRead';
 
 type LibraryRoute = Extract<
   KyPushedRouteName,
@@ -25,6 +26,12 @@ const entries: { label: string; image: KyImageName; route: LibraryRoute }[] = [
   { label: '歌单', image: 'images/ky_gedan.png', route: 'KyMineGedansPage' },
   { label: '最近播放', image: 'images/ky_history.png', route: 'KyHistoryPage' },
 ];
+
+function openEntry(route: LibraryRoute): void {
+  // The song lists among them open with their newest songs already read.
+  if (isNewestFirstScreen(route)) void openNewestFirst(route);
+  else pushRoute(route, undefined, 'slide');
+}
 
 const mineTab = ['我的'];
 const accent = cssColor(KyColor.selectedColor);
@@ -99,7 +106,7 @@ export function KyMinePage() {
                 style={styles.entry}
                 accessibilityRole="button"
                 testID={`mine-entry-${entry.label}`}
-                onPress={() => pushRoute(entry.route, undefined, 'slide')}
+                onPress={() => openEntry(entry.route)}
               >
                 <KyIcon name={entry.image} size={24} color={accent} />
                 <KyLocalText style={styles.entryLabel}>{entry.label}</KyLocalText>

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 
 import { KyAudioPlayerManager } from '../../common/KyAudioPlayerManager';
 import { cssColor, KyColor } from '../../common/utils/KyColor';
@@ -17,16 +17,26 @@ export interface KySongListProps {
   onDelete(song: KyMusicModel): Promise<unknown>;
   /** A line under each row, from 12 off the left edge. */
   separators?: boolean;
+  /** The list a tap plays when `songs` is only its newest part: every song, once read. */
+  whole?: () => Promise<KyMusicModel[]>;
   testID?: string;
 }
 
 /** A library list of songs: a tap plays the list from that song, a long press deletes it. */
-export function KySongList({ songs, whileAbsent, onDelete, separators, testID }: KySongListProps) {
+export function KySongList({
+  songs,
+  whileAbsent,
+  onDelete,
+  separators,
+  whole,
+  testID,
+}: KySongListProps) {
   if (songs === undefined) {
     return whileAbsent === 'loading' ? <KyLoadingWidget size={44} /> : <KyBlankWidget />;
   }
   if (songs.length === 0) return <KyBlankWidget />;
 
+  const itemHeight = rowHeight + (separators ? separatorHeight : 0);
   const askToDelete = async (song: KyMusicModel) => {
     if ((await showConfirmDialog('确认删除吗？')) !== 'confirm') return;
     await onDelete(song).catch(() => {});
@@ -36,6 +46,10 @@ export function KySongList({ songs, whileAbsent, onDelete, separators, testID }:
     <FlatList
       style={styles.list}
       data={songs}
+      // A screenful from the first frame on, rather than a part of one.
+      initialNumToRender={screenRows}
+      // Rows of one height: a long list places them without measuring each one.
+      getItemLayout={(_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
       testID={testID}
       keyExtractor={(song, index) => song.musicHref ?? `#${index}`}
       renderItem={({ item, index }) => (
@@ -45,7 +59,11 @@ export function KySongList({ songs, whileAbsent, onDelete, separators, testID }:
             index={index}
             compact={false}
             onTap={() => {
-              KyAudioPlayerManager.instance.startPlay(songs, index).catch(() => {});
+              // A tap before the rest came plays the whole list all the same.
+              const list = whole ? whole().catch(() => songs) : Promise.resolve(songs);
+              list
+                .then((queue) => KyAudioPlayerManager.instance.startPlay(queue, index))
+                .catch(() => {});
             }}
             onLongPress={() => {
               askToDelete(item).catch(() => {});
@@ -58,7 +76,17 @@ export function KySongList({ songs, whileAbsent, onDelete, separators, testID }:
   );
 }
 
+/** The song row's height, and the line under it where there is one. */
+const rowHeight = 60;
+const separatorHeight = 0.5;
+/** Song rows that fill the window. */
+const screenRows = Math.ceil(Dimensions.get('window').height / rowHeight);
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  separator: { height: 0.5, marginLeft: 12, backgroundColor: cssColor(KyColor.lineColor) },
+  separator: {
+    height: separatorHeight,
+    marginLeft: 12,
+    backgroundColor: cssColor(KyColor.lineColor),
+  },
 });

@@ -34,11 +34,13 @@ function distinct(songs: KyMusicModel[], { name, href }: EntryFields): HistoryEn
   return entries;
 }
 
-/** The distinct categories, albums and artists of the history, in its order (newest first). */
-export function deriveHistoryEntries(songs: KyMusicModel[]): HistoryEntries {
-  return {
-    categories: distinct(songs, fields.categories),
-    albums: distinct(songs, fields.albums),
-    artists: distinct(songs, fields.artists),
-  };
+/**
+ * The distinct categories, albums and artists of the history, in its order (newest first),
+ * each list made on its first use only.
+ */
+export function historyEntries(
+  songs: KyMusicModel[],
+): (kind: keyof HistoryEntries) => HistoryEntry[] {
+  const made: Partial<HistoryEntries> = {};
+  return (kind) => (made[kind] ??= distinct(songs, fields[kind]));
 }

@@ -1,0 +1,2 @@
+// The start-up yardstick's toolchain.
+module.exports = require('../bare-app/babel.config');
