@@ -164,10 +164,12 @@ describe('the web host sends the build compressed', () => {
       'accept-encoding': 'gzip, br',
       'sec-fetch-site': 'same-origin',
       'sec-fetch-mode': 'cors',
+      'sec-fetch-dest': 'empty',
     });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.headers.vary).toBeUndefined();
+    // Forwarded answers vary by their fetch metadata, never by the encoding asked.
+    expect(String(answer.headers.vary ?? '')).not.toMatch(/accept-encoding/i);
     expect(answer.body.toString('utf8')).toBe(forwardedText);
   });
 });

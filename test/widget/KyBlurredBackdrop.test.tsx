@@ -23,9 +23,10 @@ describe('the blurred cover backdrop', () => {
     KyConfigManger.instance.config = { version: '1.0.0', referer: 'https://site.invalid/' };
   });
 
-  it('blurs the cover itself by 30 under one veil of 0xFF212121 at 0.6, and no other tint', () => {
+  it('blurs the cover itself by 30 under one veil of 0xFF212121 at 0.6, and no other tint', async () => {
     render(<KyBlurredBackdrop cover="https://img.invalid/cover.jpg" testID="backdrop" />);
-    const image = screen.getByTestId('blurred-cover-image');
+    // The image library loads with the first cover.
+    const image = await screen.findByTestId('blurred-cover-image');
     expect(image).toHaveProp('blurRadius', 30);
     expect(image.props.source).toEqual([
       { uri: 'https://img.invalid/cover.jpg', headers: { Referer: 'https://site.invalid/' } },
