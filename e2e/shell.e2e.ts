@@ -62,6 +62,24 @@ function markScroller(page: Page, index: number): Promise<boolean> {
   }, index);
 }
 
+/** Two frames drawn, so whatever a state change brings is on screen. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
+/** Once the full screens are built, "热门" is the chosen tab and the one shown. */
+async function expectHotTabOnceBuilt(page: Page): Promise<void> {
+  await page.getByTestId('music-hall').waitFor({ state: 'attached' });
+  await page.getByTestId('tab-KyHotPage').waitFor();
+  await twoFrames(page);
+  expect(await barColours(page)).toEqual(chosen(1));
+  expect(await shownTabs(page)).toEqual([1]);
+}
+
 describe('the four-tab shell', () => {
   const suite = catalogueSuite();
 
@@ -76,15 +94,6 @@ describe('the four-tab shell', () => {
     return release;
   }
 
-  /** Two frames drawn, so whatever a state change brings is on screen. */
-  const twoFrames = (page: Page) =>
-    page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-        ),
-    );
-
   it.each([
     ['as soon as it shows', false],
     ['while the full screens are still to come', true],
@@ -98,11 +107,7 @@ describe('the four-tab shell', () => {
     // Until now the full screens could not replace the first frame.
     if (hold) expect(await page.getByTestId('music-hall').count()).toBe(0);
     release();
-    await page.getByTestId('music-hall').waitFor({ state: 'attached' });
-    await page.getByTestId('tab-KyHotPage').waitFor();
-    await twoFrames(page);
-    expect(await barColours(page)).toEqual(chosen(1));
-    expect(await shownTabs(page)).toEqual([1]);
+    await expectHotTabOnceBuilt(page);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -123,11 +128,7 @@ describe('the four-tab shell', () => {
     await stackCode;
     await twoFrames(page);
     await page.mouse.up();
-    await page.getByTestId('music-hall').waitFor({ state: 'attached' });
-    await page.getByTestId('tab-KyHotPage').waitFor();
-    await twoFrames(page);
-    expect(await barColours(page)).toEqual(chosen(1));
-    expect(await shownTabs(page)).toEqual([1]);
+    await expectHotTabOnceBuilt(page);
     expect(errors).toEqual([]);
     await context.close();
   });

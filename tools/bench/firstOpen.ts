@@ -15,13 +15,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { fixtureMounts, startFixtures } from '../../test/fixtures';
-import { fixtureEnv } from '../../test/fixtures/server';
 import { freePort } from '../../e2e/globalSetup';
-import { launchChromium, type Harness } from '../../e2e/harness';
-import { exportApp } from '../exportApp';
+import { launchChromium } from '../../e2e/harness';
 import { startWebHost } from '../webHost';
 import { openPage, settle, type BenchWindow } from './support/appPage';
 import { median, quantile } from './support/rounds';
+import { benchHarness, exportOnFixtures } from './support/benchHarness';
 import { verdict } from './support/verdict';
 
 const rounds = Number(process.env.ROUNDS ?? 5);
@@ -127,23 +126,11 @@ async function tapToContent(page: Page, screen: Screen, open: 0 | 1): Promise<nu
 async function main(): Promise<void> {
   const port = await freePort();
   const out = path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-first-open-web');
-  exportApp(out, {
-    env: { ...fixtureEnv(`http://127.0.0.1:${port}`), EXPO_PUBLIC_TEST_HOOKS: '1' },
-  });
+  exportOnFixtures(out, port);
   const fixtures = await startFixtures(port);
   const host = await startWebHost(out, { allowedOrigins: [fixtures.origin] });
   const browser = await launchChromium();
-  const harness: Harness = {
-    fixtures,
-    host,
-    browser,
-    async newPage() {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      return { context, page, errors: [] };
-    },
-    close: async () => {},
-  };
+  const harness = benchHarness(fixtures, host, browser);
   const favourite = {
     musicHref: `${fixtures.origin}${fixtureMounts.site}/song/1201.html`,
     musicName: '晨光',

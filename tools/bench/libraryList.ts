@@ -20,12 +20,12 @@ import type { Page } from 'playwright-core';
 import type { KyTestHook } from '../../src/common/testHooks.web';
 import { freePort } from '../../e2e/globalSetup';
 import { openCatalogue } from '../../e2e/catalogue';
-import { launchChromium, type Harness } from '../../e2e/harness';
+import { launchChromium } from '../../e2e/harness';
 import { startFixtures } from '../../test/fixtures';
-import { fixtureEnv } from '../../test/fixtures/server';
 import { exportApp, type ExpoRunner } from '../exportApp';
 import { startWebHost, type WebHost } from '../webHost';
 import { median, quantile } from './support/rounds';
+import { benchHarness, exportOnFixtures } from './support/benchHarness';
 import { verdict } from './support/verdict';
 
 const rounds = Number(process.env.ROUNDS ?? 15);
@@ -178,9 +178,7 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-library-'));
   const appRoot = path.join(work, 'app');
   const bareRoot = path.join(work, 'bare');
-  exportApp(appRoot, {
-    env: { ...fixtureEnv(`http://127.0.0.1:${port}`), EXPO_PUBLIC_TEST_HOOKS: '1' },
-  });
+  exportOnFixtures(appRoot, port);
   exportApp(bareRoot, { run: runInBareList });
   const fixtures = await startFixtures(port);
   const hosts: WebHost[] = [
@@ -188,17 +186,7 @@ async function main(): Promise<void> {
     await startWebHost(bareRoot),
   ];
   const browser = await launchChromium();
-  const harness: Harness = {
-    fixtures,
-    host: hosts[0],
-    browser,
-    async newPage() {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      return { context, page, errors: [] };
-    },
-    close: async () => {},
-  };
+  const harness = benchHarness(fixtures, hosts[0], browser);
   try {
     for (const count of sizes) {
       const { page: appPage } = await openCatalogue(harness);

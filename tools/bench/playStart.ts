@@ -20,13 +20,12 @@ import type { Page } from 'playwright-core';
 
 import { forwardPath } from '../../src/platform/web/forwardProtocol';
 import { fixtureMounts, startFixtures } from '../../test/fixtures';
-import { fixtureEnv } from '../../test/fixtures/server';
 import { freePort } from '../../e2e/globalSetup';
-import { launchChromium, type Harness } from '../../e2e/harness';
-import { exportApp } from '../exportApp';
+import { launchChromium } from '../../e2e/harness';
 import { startWebHost } from '../webHost';
 import { openPage, settle, type BenchWindow } from './support/appPage';
 import { median, quantile } from './support/rounds';
+import { benchHarness, exportOnFixtures } from './support/benchHarness';
 import { verdict } from './support/verdict';
 
 const rounds = Number(process.env.ROUNDS ?? 7);
@@ -96,23 +95,11 @@ async function tapToPlaying(page: Page, testID: string, part: string): Promise<n
 async function main(): Promise<void> {
   const port = await freePort();
   const out = path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-play-start-web');
-  exportApp(out, {
-    env: { ...fixtureEnv(`http://127.0.0.1:${port}`), EXPO_PUBLIC_TEST_HOOKS: '1' },
-  });
+  exportOnFixtures(out, port);
   const fixtures = await startFixtures(port);
   const host = await startWebHost(out, { allowedOrigins: [fixtures.origin] });
   const browser = await launchChromium();
-  const harness: Harness = {
-    fixtures,
-    host,
-    browser,
-    async newPage() {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      return { context, page, errors: [] };
-    },
-    close: async () => {},
-  };
+  const harness = benchHarness(fixtures, host, browser);
   const site = fixtures.origin + fixtureMounts.site;
   const pair: [string, string] = [
     `${site}/song/1202.html`,
