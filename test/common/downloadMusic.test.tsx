@@ -64,6 +64,25 @@ function resolved(href: string) {
 }
 
 const toast = () => overlayStore.get().toast;
+
+/** The texts of the toasts shown while `action` runs; a toast may be gone by the time it ends. */
+async function toastsShownDuring(action: () => Promise<unknown>): Promise<string[]> {
+  const shown: string[] = [];
+  let lastId: number | undefined;
+  const stop = overlayStore.subscribe(() => {
+    const now = overlayStore.get().toast;
+    if (now && now.id !== lastId) {
+      lastId = now.id;
+      shown.push(now.text);
+    }
+  });
+  try {
+    await action();
+  } finally {
+    stop();
+  }
+  return shown;
+}
 const dialogShown = () => screen.queryByText('流量消耗提醒') !== null;
 const transfers = () => server.requestsTo(downloadPath).length;
 
@@ -158,15 +177,17 @@ describe('downloadMusic starts a download', () => {
   it('once for two quick taps on the same song', async () => {
     nodeConnectivity.kind = 'mobile';
     const model = resolved('/song/1');
-    await act(async () => {
-      await Promise.all([manager().downloadMusic(model), manager().downloadMusic(model)]);
-    });
-    expect(toast()?.text).toBe('该音乐正在下载，请到"我的-下载"中查看');
+    const downloading = '该音乐正在下载，请到"我的-下载"中查看';
+    const twoTaps = await toastsShownDuring(() =>
+      act(async () => {
+        await Promise.all([manager().downloadMusic(model), manager().downloadMusic(model)]);
+      }),
+    );
+    expect(twoTaps).toEqual([downloading]);
     await settle();
     await act(async () => fireEvent.press(screen.getByText('继续下载')));
     // A tap while the transfer runs finds it downloading too.
-    await download(model);
-    expect(toast()?.text).toBe('该音乐正在下载，请到"我的-下载"中查看');
+    await expect(toastsShownDuring(() => download(model))).resolves.toEqual([downloading]);
     await waitFor(() => KyDatabase.isDownloaded('/song/1'));
     expect(transfers()).toBe(1);
     expect(announced).toEqual([EventBus.onStartDownloadEvent]);
