@@ -128,9 +128,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
   override async onPlay(): Promise<void> {
     this._resumeAfterInterruption = false;
     this._endSleepIfDue();
-    const item = this._currentPlayingMediaItem;
-    if (item !== undefined && item.id === this.unplayableId) return;
-    this._player.play().catch(() => {});
+    this._playUnlessUnplayable();
   }
 
   override async onPause(): Promise<void> {
@@ -344,6 +342,13 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     else this._startPlay();
   }
 
+  /** Plays, but never the song that has no link: it ignores play until a song starts again. */
+  private _playUnlessUnplayable(): void {
+    const item = this._currentPlayingMediaItem;
+    if (item !== undefined && item.id === this.unplayableId) return;
+    this._player.play().catch(() => {});
+  }
+
   /** Playing sound, or about to once the buffer fills: not loading a song or at its end. */
   private _sounding(): boolean {
     const state = this._player.processingState;
@@ -379,9 +384,7 @@ export class KyAudioPlayerTask extends BackgroundAudioTask {
     this._resumeAfterInterruption = false;
     // The sleep timer's deadline may have passed meanwhile.
     if (this._sleepIfDue()) return;
-    const item = this._currentPlayingMediaItem;
-    if (item !== undefined && item.id === this.unplayableId) return;
-    this._player.play().catch(() => {});
+    this._playUnlessUnplayable();
   }
 
   /** A listener's own request after the deadline ends the timer without pausing. */
