@@ -6,7 +6,12 @@ import { afterFirstContent } from '../widget/firstPaint';
 import { loadedOnUse, type LoadedOnUse } from '../widget/lazyView';
 import { coveredScreenLayout, coveredScreenOptions } from './coveredScreen';
 import { HomePage } from './HomePage';
-import type { KyPushedRouteName, KyScreenProps, KyTransition, RootStackParamList } from '../common/routes';
+import type {
+  KyPushedRouteName,
+  KyScreenProps,
+  KyTransition,
+  RootStackParamList,
+} from '../common/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,7 +60,7 @@ function animationOf(params: object | undefined) {
     : ({ animation: 'default' } as const);
 }
 
-/** Longest wait for an idle moment before the next screen's code is fetched anyway. */
+/** Longest wait for an idle moment before the screens' code is fetched anyway. */
 const idleWaitMs = 300;
 
 function whenIdle(): Promise<void> {
@@ -65,38 +70,19 @@ function whenIdle(): Promise<void> {
   });
 }
 
-/** The screens fetched ahead, the player first: the screen a first song opens. */
-const screensAhead: KyPushedRouteName[] = [
-  'KyAudioPlayerPage',
-  'KyMusicListPage',
-  'KySearchPage',
-  'KyFavoritePage',
-  'KyHistoryPage',
-  'KyRankPage',
-  'KyAlbumsPage',
-  'KyArtistsPage',
-  'KyMusicListInfoPage',
-  'KyMineGedansPage',
-  'KyLocalGedanSongsPage',
-  'KyDownloadedPage',
-  'KyAddToGedanPage',
-];
-
 /**
- * Once the first tab's content shows, the screens' code is fetched one by one at quiet
- * moments, so a first open does not wait for it.
+ * Once the first tab's content shows, the screens' code (one chunk for all of them) is
+ * fetched at a quiet moment, so a first open does not wait for it.
  */
 function useScreensLoadedAhead(): void {
   useEffect(() => {
     let live = true;
-    (async () => {
-      await afterFirstContent();
-      for (const name of screensAhead) {
-        await whenIdle();
+    afterFirstContent()
+      .then(whenIdle)
+      .then(() => {
         if (!live) return;
-        await screens[name].preload().catch(() => {});
-      }
-    })();
+        for (const screen of Object.values(screens)) screen.preload().catch(() => {});
+      });
     return () => {
       live = false;
     };
