@@ -21,8 +21,11 @@ export function useHomeLists(): HomeLists | undefined {
       if (live) setLists(answer);
     };
     const host = HttpRequest.host ?? '';
+    // Lists already in the page cache were read from the stored copy (start-up reads it
+    // ahead) or later: only the network's answer is still to come.
+    const stored = KyPageManager.instance.homeDatas.length === 0;
     (async () => {
-      take(await HttpRequestHelper.getHomeList(host, true).catch(() => []));
+      if (stored) take(await HttpRequestHelper.getHomeList(host, true).catch(() => []));
       take(await HttpRequestHelper.getHomeList(host, false).catch(() => []));
     })();
     return () => {
